@@ -1,0 +1,37 @@
+import * as types from './actionTypes';
+import type { ActionType } from './types';
+
+export type Discipline = 'latest' | 'every' | 'leading';
+
+/** Types where every request runs its own handler, side by side. */
+export const EVERY_REQUEST_RUNS: readonly ActionType[] = [
+  types.API_ASYNC_SCAN_MELODRIX_FILES,
+  types.API_ASYNC_POST_PLAYLIST_ADD_RECOMMEND_SONG,
+  types.LOCAL_PLAYER_PLAY,
+  types.LOCAL_PLAYER_PAUSE,
+  types.LOCAL_PLAYER_DOWNLOAD,
+  types.ASYNC_INSERT_ACTIVITY_LOG,
+  types.ASYNC_INSERT_DOWNLOADED_FILE,
+  types.LOCAL_Q_ADD,
+  types.LOCAL_Q_REMOVE,
+  types.LOCAL_Q_UPDATE_METADATA_FOR_TRACK,
+  types.LOCAL_Q_MOVE,
+  types.LOCAL_Q_SET_REPEAT_MODE,
+  types.LOCAL_Q_GET_REPEAT_MODE,
+  types.HANDLE_TRACK_PLAYER_PLAYBACK_ERROR,
+  types.JS_ERROR_API_CATCH_ERROR,
+  types.JS_ERROR_TECHNICAL_CATCH_ERROR,
+];
+
+/** Types where a request arriving while one runs is dropped. */
+export const LEADING: readonly ActionType[] = [types.API_ASYNC_GET_HOME, types.ASYNC_LOCAL_GET_MORE_SONGS];
+
+const every = new Set<ActionType>(EVERY_REQUEST_RUNS);
+const leading = new Set<ActionType>(LEADING);
+
+/** The discipline a worker uses for a type: latest wins unless listed above. */
+export function disciplineOf(type: ActionType): Discipline {
+  if (every.has(type)) return 'every';
+  if (leading.has(type)) return 'leading';
+  return 'latest';
+}

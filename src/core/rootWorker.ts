@@ -1,0 +1,57 @@
+import { fork } from 'redux-saga/effects';
+import type { SagaIterator } from 'redux-saga';
+import { emptyRoot, runWorkerRoot, type WorkerRoot } from './workers/register';
+
+/**
+ * Every worker root, in the order they start. A root whose feature has not
+ * landed yet serves nothing; its feature replaces the placeholder in place.
+ */
+export const workerRoots: readonly WorkerRoot[] = [
+  emptyRoot('albumWorker'),
+  emptyRoot('artistWorker'),
+  emptyRoot('loginWorker'),
+  emptyRoot('chartWorker'),
+  emptyRoot('commentWorker'),
+  emptyRoot('homeWorker'),
+  emptyRoot('playlistWorker'),
+  emptyRoot('songWorker'),
+  emptyRoot('userAccountWorker'),
+  emptyRoot('playerSetupWorker'),
+  emptyRoot('playerCacheWorker'),
+  emptyRoot('playerDatabaseWorker'),
+  emptyRoot('playerWorker'),
+  emptyRoot('playerStateWorker'),
+  emptyRoot('queueWorker'),
+  emptyRoot('errorWorker'),
+  emptyRoot('activityLogWorker'),
+  emptyRoot('searchHistoryWorker'),
+  emptyRoot('userWorker'),
+  emptyRoot('tokenWorker'),
+  emptyRoot('streamQualityWorker'),
+  emptyRoot('userAccessWorker'),
+  emptyRoot('appLayoutWorker'),
+  emptyRoot('installationTimeWorker'),
+  emptyRoot('pushWorker'),
+  emptyRoot('cacheConfigWorker'),
+  emptyRoot('appConfigWorker'),
+  emptyRoot('walkThroughWorker'),
+  emptyRoot('analyticsWorker'),
+  emptyRoot('clientInfoWorker'),
+  emptyRoot('messageWorker'),
+  emptyRoot('voiceSearchWorker'),
+  emptyRoot('notificationsWorker'),
+  emptyRoot('artistSubscriptionsWorker'),
+  emptyRoot('scanMelodrixFilesWorker'),
+  emptyRoot('offlinePlaylistWorker'),
+  emptyRoot('localFilesWorker'),
+];
+
+/**
+ * Starts each root in turn. A root only registers its takers, so every root is
+ * waiting before the next one starts and before anything is dispatched.
+ */
+export function* rootWorker(roots: readonly WorkerRoot[] = workerRoots): SagaIterator {
+  for (const root of roots) {
+    yield fork(runWorkerRoot, root);
+  }
+}

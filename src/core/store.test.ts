@@ -1,0 +1,116 @@
+import { call, delay, put, select } from 'redux-saga/effects';
+import type { SagaIterator } from 'redux-saga';
+import { describe, expect, it } from 'vitest';
+import { deferred, flush, type Deferred } from '../../test/deferred';
+import { createRecordingStore } from '../../test/recordingStore';
+import { createActionHistory } from './actionHistory';
+import * as types from './actionTypes';
+import { rootReducer } from './reducers';
+import { createAppStore } from './store';
+import type { CatalogueAction } from './types';
+import type { WorkerRoot } from './workers/register';
+
+/** A root whose handler waits on a promise per call, so tests control overlap. */
+function slowRoot(type: (typeof types)[keyof typeof types]) {
+  const started: number[] = [];
+  const finished: number[] = [];
+  const gates: Deferred<void>[] = [];
+  const root: WorkerRoot = {
+    name: 'slow',
+    handlers: {
+      [type]: function* handler(action: CatalogueAction): SagaIterator {
+        const n = action.value as number;
+        started.push(n);
+        const gate = deferred();
+        gates[n] = gate;
+        yield call(() => gate.promise);
+        finished.push(n);
+      },
+    },
+  };
+  return { root, started, finished, gates };
+}
+
+describe('handling disciplines on a slow handler', () => {
+  it('latest wins: a new request cancels the running handler at its wait', async () => {
+    const slow = slowRoot(types.API_ASYNC_GET_SEARCH);
+    const { store } = createRecordingStore({ roots: [slow.root] });
+    store.dispatch({ type: types.API_ASYNC_GET_SEARCH, value: 1 });
+    store.dispatch({ type: types.API_ASYNC_GET_SEARCH, value: 2 });
+    slow.gates[1].resolve();
+    slow.gates[2].resolve();
+    await flush();
+    expect(slow.started).toEqual([1, 2]);
+    expect(slow.finished).toEqual([2]);
+  });
+
+  it('every request runs: both handlers run to their end', async () => {
+    const slow = slowRoot(types.LOCAL_Q_ADD);
+    const { store } = createRecordingStore({ roots: [slow.root] });
+    store.dispatch({ type: types.LOCAL_Q_ADD, value: 1 });
+    store.dispatch({ type: types.LOCAL_Q_ADD, value: 2 });
+    slow.gates[2].resolve();
+    await flush();
+    slow.gates[1].resolve();
+    await flush();
+    expect(slow.finished).toEqual([2, 1]);
+  });
+
+  it('leading: a request while one runs is dropped; the next after it ends runs', async () => {
+    const slow = slowRoot(types.API_ASYNC_GET_HOME);
+    const { store } = createRecordingStore({ roots: [slow.root] });
+    store.dispatch({ type: types.API_ASYNC_GET_HOME, value: 1 });
+    store.dispatch({ type: types.API_ASYNC_GET_HOME, value: 2 });
+    slow.gates[1].resolve();
+    await flush();
+    store.dispatch({ type: types.API_ASYNC_GET_HOME, value: 3 });
+    slow.gates[3].resolve();
+    await flush();
+    expect(slow.started).toEqual([1, 3]);
+    expect(slow.finished).toEqual([1, 3]);
+  });
+});
+
+describe('the store', () => {
+  it('records, reduces, then offers: a worker sees the state its action produced', async () => {
+    const seen: unknown[] = [];
+    const root: WorkerRoot = {
+      name: 'reader',
+      handlers: {
+        [types.APP_GLOBAL_STATE_SET_CONNECTION_STATUS]: function* (): SagaIterator {
+          seen.push(yield select((state) => state));
+        },
+      },
+    };
+    const recording = createRecordingStore({ roots: [root] });
+    recording.store.dispatch({ type: types.APP_GLOBAL_STATE_SET_CONNECTION_STATUS, status: 'disconnected' });
+    await flush();
+    expect(seen).toEqual([recording.store.getState()]);
+  });
+
+  it('records the actions workers dispatch, after the one that caused them', async () => {
+    const root: WorkerRoot = {
+      name: 'echo',
+      handlers: {
+        [types.API_ASYNC_GET_ALBUM]: function* (): SagaIterator {
+          yield delay(0);
+          yield put({ type: types.API_GET_ALBUM, value: {} });
+        },
+      },
+    };
+    const recording = createRecordingStore({ roots: [root] });
+    recording.store.dispatch({ type: types.API_ASYNC_GET_ALBUM, id: 1 });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(recording.types()).toEqual([types.API_ASYNC_GET_ALBUM, types.API_GET_ALBUM]);
+  });
+
+  it('RESET_APP returns the initial tree and is recorded in the history', () => {
+    const history = createActionHistory();
+    const store = createAppStore({ history, roots: [] });
+    const initial = rootReducer(undefined, { type: 'RESET_APP' });
+    store.dispatch({ type: types.APP_GLOBAL_STATE_SET_CONNECTION_STATUS, status: 'disconnected' });
+    store.dispatch({ type: 'RESET_APP' });
+    expect(store.getState()).toEqual(initial);
+    expect(history.history()[0]).toMatchObject({ type: 'RESET_APP', count: 1 });
+  });
+});

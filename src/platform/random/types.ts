@@ -1,0 +1,4 @@
+/** A uniform random source in [0, 1). */
+export interface RandomSource {
+  random(): number;
+}

@@ -1,0 +1,11 @@
+process.env.TZ = 'UTC';
+
+// jsdom has no ResizeObserver; react-native-web's layout code asks for one.
+if (!('ResizeObserver' in globalThis)) {
+  class ResizeObserverStub {
+    observe(): void {}
+    unobserve(): void {}
+    disconnect(): void {}
+  }
+  (globalThis as unknown as { ResizeObserver: typeof ResizeObserverStub }).ResizeObserver = ResizeObserverStub;
+}

@@ -1,0 +1,33 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { buildEnvDefines } from './src/core/config/buildEnv.ts';
+
+// Web files first, so react-native-web and our `.web.ts` layers win over the
+// phone sources.
+const extensions = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
+
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  define: {
+    __DEV__: JSON.stringify(mode !== 'production'),
+    global: 'globalThis',
+    ...buildEnvDefines(process.env),
+  },
+  resolve: {
+    alias: { 'react-native': 'react-native-web' },
+    extensions,
+  },
+  optimizeDeps: {
+    rolldownOptions: { resolve: { extensions } },
+    exclude: ['@journeyapps/wa-sqlite'],
+  },
+  build: {
+    outDir: 'dist',
+    rolldownOptions: {
+      onwarn(warning, warn) {
+        if (warning.code === 'MODULE_LEVEL_DIRECTIVE') return;
+        warn(warning);
+      },
+    },
+  },
+}));

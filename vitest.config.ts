@@ -1,0 +1,33 @@
+import { defineConfig } from 'vitest/config';
+import { buildEnvDefines } from './src/core/config/buildEnv.ts';
+
+const extensions = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
+const define = { __DEV__: 'true', ...buildEnvDefines(process.env) };
+
+export default defineConfig({
+  define,
+  test: {
+    projects: [
+      {
+        define,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'dev-service/**/*.test.ts', 'test/**/*.test.ts'],
+          setupFiles: ['test/setup-node.ts'],
+        },
+      },
+      {
+        define,
+        resolve: { alias: { 'react-native': 'react-native-web' }, extensions, mainFields: ['module', 'main'] },
+        test: {
+          name: 'jsdom',
+          environment: 'jsdom',
+          include: ['src/**/*.test.tsx'],
+          setupFiles: ['test/setup-jsdom.ts'],
+          server: { deps: { inline: [/react-native/, /@react-navigation/] } },
+        },
+      },
+    ],
+  },
+});
