@@ -1,16 +1,31 @@
+import { createMemoryAnalytics, type MemoryAnalytics } from './analytics/memory';
 import { createMemoryClock, type MemoryClock } from './clock/memory';
+import { createMemoryCrashReporter, type MemoryCrashReporter } from './crashReporter/memory';
+import { createMemoryDeviceInfo, type MemoryDeviceInfo } from './deviceInfo/memory';
+import { createMemoryLinking, type MemoryLinking } from './linking/memory';
 import { createScriptedRandom, type ScriptedRandom } from './random/memory';
 import type { Platform } from './registry';
+import { createMemorySecureStorage, type MemorySecureStorage } from './secureStorage/memory';
 
 /** In-process stand-ins for tests, each driven by the test. */
 export interface MemoryPlatform extends Platform {
   clock: MemoryClock;
   random: ScriptedRandom;
+  secureStorage: MemorySecureStorage;
+  crashReporter: MemoryCrashReporter;
+  analytics: MemoryAnalytics;
+  linking: MemoryLinking;
+  deviceInfo: MemoryDeviceInfo;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
   return {
     clock: createMemoryClock(),
     random: createScriptedRandom(),
+    secureStorage: createMemorySecureStorage(),
+    crashReporter: createMemoryCrashReporter(),
+    analytics: createMemoryAnalytics(),
+    linking: createMemoryLinking(),
+    deviceInfo: createMemoryDeviceInfo(),
   };
 }

@@ -1,5 +1,10 @@
+import type { Analytics } from './analytics/types';
 import type { Clock } from './clock/types';
+import type { CrashReporter } from './crashReporter/types';
+import type { DeviceInfo } from './deviceInfo/types';
+import type { Linking } from './linking/types';
 import type { RandomSource } from './random/types';
+import type { SecureStorage } from './secureStorage/types';
 
 /**
  * Every facility the phone provides, one entry each. App code reaches a
@@ -9,6 +14,11 @@ import type { RandomSource } from './random/types';
 export interface Platform {
   clock: Clock;
   random: RandomSource;
+  secureStorage: SecureStorage;
+  crashReporter: CrashReporter;
+  analytics: Analytics;
+  linking: Linking;
+  deviceInfo: DeviceInfo;
 }
 
 const installed: Partial<Platform> = {};
@@ -26,3 +36,8 @@ export function facility<K extends keyof Platform>(name: K): Platform[K] {
 
 export const clock = (): Clock => facility('clock');
 export const random = (): RandomSource => facility('random');
+export const secureStorage = (): SecureStorage => facility('secureStorage');
+export const crashReporter = (): CrashReporter => facility('crashReporter');
+export const analytics = (): Analytics => facility('analytics');
+export const linking = (): Linking => facility('linking');
+export const deviceInfo = (): DeviceInfo => facility('deviceInfo');

@@ -1,11 +1,21 @@
+import { webAnalytics } from './analytics/web';
 import { systemClock } from './clock/web';
+import { webCrashReporter } from './crashReporter/web';
+import { browserDeviceInfo } from './deviceInfo/web';
+import { webLinking } from './linking/web';
 import { mathRandom } from './random/web';
 import type { Platform } from './registry';
+import { createWebSecureStorage } from './secureStorage/web';
 
 /** The browser's own facilities, as the web app installs them. */
 export function createWebPlatform(): Platform {
   return {
     clock: systemClock,
     random: mathRandom,
+    secureStorage: createWebSecureStorage(),
+    crashReporter: webCrashReporter,
+    analytics: webAnalytics,
+    linking: webLinking,
+    deviceInfo: browserDeviceInfo,
   };
 }
