@@ -2,6 +2,7 @@ import { createMemoryAnalytics, type MemoryAnalytics } from './analytics/memory'
 import { createMemoryClock, type MemoryClock } from './clock/memory';
 import { createMemoryCrashReporter, type MemoryCrashReporter } from './crashReporter/memory';
 import { createMemoryDeviceInfo, type MemoryDeviceInfo } from './deviceInfo/memory';
+import { createMemoryFileSystem, type MemoryFileSystem } from './fileSystem/memory';
 import { createMemoryLinking, type MemoryLinking } from './linking/memory';
 import { createScriptedRandom, type ScriptedRandom } from './random/memory';
 import type { Platform } from './registry';
@@ -16,6 +17,7 @@ export interface MemoryPlatform extends Platform {
   analytics: MemoryAnalytics;
   linking: MemoryLinking;
   deviceInfo: MemoryDeviceInfo;
+  fileSystem: MemoryFileSystem;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -27,5 +29,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     analytics: createMemoryAnalytics(),
     linking: createMemoryLinking(),
     deviceInfo: createMemoryDeviceInfo(),
+    fileSystem: createMemoryFileSystem(),
   };
 }

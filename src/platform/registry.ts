@@ -2,6 +2,7 @@ import type { Analytics } from './analytics/types';
 import type { Clock } from './clock/types';
 import type { CrashReporter } from './crashReporter/types';
 import type { DeviceInfo } from './deviceInfo/types';
+import type { FileSystem } from './fileSystem/types';
 import type { Linking } from './linking/types';
 import type { RandomSource } from './random/types';
 import type { SecureStorage } from './secureStorage/types';
@@ -19,6 +20,7 @@ export interface Platform {
   analytics: Analytics;
   linking: Linking;
   deviceInfo: DeviceInfo;
+  fileSystem: FileSystem;
 }
 
 const installed: Partial<Platform> = {};
@@ -41,3 +43,4 @@ export const crashReporter = (): CrashReporter => facility('crashReporter');
 export const analytics = (): Analytics => facility('analytics');
 export const linking = (): Linking => facility('linking');
 export const deviceInfo = (): DeviceInfo => facility('deviceInfo');
+export const fileSystem = (): FileSystem => facility('fileSystem');

@@ -2,6 +2,7 @@ import { webAnalytics } from './analytics/web';
 import { systemClock } from './clock/web';
 import { webCrashReporter } from './crashReporter/web';
 import { browserDeviceInfo } from './deviceInfo/web';
+import { webFileSystem } from './fileSystem/web';
 import { webLinking } from './linking/web';
 import { mathRandom } from './random/web';
 import type { Platform } from './registry';
@@ -17,5 +18,6 @@ export function createWebPlatform(): Platform {
     analytics: webAnalytics,
     linking: webLinking,
     deviceInfo: browserDeviceInfo,
+    fileSystem: webFileSystem,
   };
 }
