@@ -7,6 +7,7 @@ import { createMemoryLinking, type MemoryLinking } from './linking/memory';
 import { createScriptedRandom, type ScriptedRandom } from './random/memory';
 import type { Platform } from './registry';
 import { createMemorySecureStorage, type MemorySecureStorage } from './secureStorage/memory';
+import { createMemorySqlite, type MemorySqlite } from './sqlite/memory';
 
 /** In-process stand-ins for tests, each driven by the test. */
 export interface MemoryPlatform extends Platform {
@@ -17,6 +18,7 @@ export interface MemoryPlatform extends Platform {
   analytics: MemoryAnalytics;
   linking: MemoryLinking;
   deviceInfo: MemoryDeviceInfo;
+  sqlite: MemorySqlite;
   fileSystem: MemoryFileSystem;
 }
 
@@ -29,6 +31,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     analytics: createMemoryAnalytics(),
     linking: createMemoryLinking(),
     deviceInfo: createMemoryDeviceInfo(),
+    sqlite: createMemorySqlite(),
     fileSystem: createMemoryFileSystem(),
   };
 }

@@ -6,6 +6,7 @@ import type { FileSystem } from './fileSystem/types';
 import type { Linking } from './linking/types';
 import type { RandomSource } from './random/types';
 import type { SecureStorage } from './secureStorage/types';
+import type { SqliteAccess } from './sqlite/types';
 
 /**
  * Every facility the phone provides, one entry each. App code reaches a
@@ -20,6 +21,7 @@ export interface Platform {
   analytics: Analytics;
   linking: Linking;
   deviceInfo: DeviceInfo;
+  sqlite: SqliteAccess;
   fileSystem: FileSystem;
 }
 
@@ -43,4 +45,5 @@ export const crashReporter = (): CrashReporter => facility('crashReporter');
 export const analytics = (): Analytics => facility('analytics');
 export const linking = (): Linking => facility('linking');
 export const deviceInfo = (): DeviceInfo => facility('deviceInfo');
+export const sqlite = (): SqliteAccess => facility('sqlite');
 export const fileSystem = (): FileSystem => facility('fileSystem');

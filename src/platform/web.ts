@@ -7,6 +7,7 @@ import { webLinking } from './linking/web';
 import { mathRandom } from './random/web';
 import type { Platform } from './registry';
 import { createWebSecureStorage } from './secureStorage/web';
+import { createWebSqlite } from './sqlite/web';
 
 /** The browser's own facilities, as the web app installs them. */
 export function createWebPlatform(): Platform {
@@ -18,6 +19,7 @@ export function createWebPlatform(): Platform {
     analytics: webAnalytics,
     linking: webLinking,
     deviceInfo: browserDeviceInfo,
+    sqlite: createWebSqlite(),
     fileSystem: webFileSystem,
   };
 }

@@ -1,0 +1,37 @@
+/**
+ * A statement parameter as callers hand it over. Both adapters bind the same
+ * way: safe integers as INTEGER, other finite numbers as REAL, texts as TEXT,
+ * booleans as 1 and 0, `null` and `undefined` as NULL.
+ */
+export type SqlParam = string | number | bigint | boolean | null | undefined;
+
+/** A stored value as it is read back. */
+export type SqlValue = string | number | bigint | Uint8Array | null;
+
+/** One result row, keyed by the column names as the engine gives them. */
+export type SqlRow = Record<string, SqlValue>;
+
+export interface SqlResult {
+  /** Rows changed by the statement; 0 for statements that change nothing. */
+  rowsAffected: number;
+  /** Result rows in the engine's order; empty when the statement returns none. */
+  rows: SqlRow[];
+}
+
+/** One open database. Its statements run one at a time, in the order they arrive. */
+export interface SqliteDatabase {
+  readonly name: string;
+  /** Executes one statement, answering on a later turn. */
+  executeSql(sql: string, params?: readonly SqlParam[]): Promise<SqlResult>;
+  close(): Promise<void>;
+}
+
+/** The embedded SQLite access layer. */
+export interface SqliteAccess {
+  /** Opens the database file of that name in the layer's own place, creating it when missing. */
+  openDatabase(name: string): Promise<SqliteDatabase>;
+  /** Closes every handle on the database and deletes its file with its journals. */
+  deleteDatabase(name: string): Promise<void>;
+  /** Logs every statement to the console while on. */
+  setDebug(on: boolean): void;
+}

@@ -1,0 +1,124 @@
+import * as SQLite from '@journeyapps/wa-sqlite';
+import { createSerialQueue } from './queue';
+import type { SqlResult, SqlRow, SqliteAccess, SqliteDatabase } from './types';
+import { bindValues } from './values';
+
+// The package's bundled typing of IDBBatchAtomicVFS describes an older class;
+// this is the shape of the one it ships (a static async `create`).
+interface BatchAtomicVfs {
+  readonly name: string;
+  jDelete(name: string, syncDir: number): Promise<number>;
+}
+interface BatchAtomicVfsClass {
+  create(name: string, module: unknown, options?: { idbName?: string }): Promise<BatchAtomicVfs>;
+}
+interface EngineModule {
+  _sqlite3_total_changes(db: number): number;
+}
+type Api = ReturnType<typeof SQLite.Factory>;
+
+interface Engine {
+  module: EngineModule;
+  sqlite3: Api;
+  vfs: BatchAtomicVfs;
+}
+
+async function loadEngine(storeName: string): Promise<Engine> {
+  const [{ default: moduleFactory }, vfsExports] = await Promise.all([
+    import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs'),
+    import('@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js'),
+  ]);
+  const module = (await moduleFactory()) as EngineModule;
+  const sqlite3 = SQLite.Factory(module);
+  const { IDBBatchAtomicVFS } = vfsExports as unknown as { IDBBatchAtomicVFS: BatchAtomicVfsClass };
+  const vfs = await IDBBatchAtomicVFS.create(storeName, module, { idbName: storeName });
+  sqlite3.vfs_register(vfs as unknown as Parameters<Api['vfs_register']>[0], true);
+  return { module, sqlite3, vfs };
+}
+
+const journals = ['', '-journal', '-wal'];
+
+/**
+ * SQLite compiled to WebAssembly, its pages kept in IndexedDB. Every statement
+ * outside a transaction commits durably by itself. The engine's asynchronous
+ * build cannot run two calls at once, so all handles share one queue.
+ */
+export function createWebSqlite({ storeName = 'melodrix-sqlite' }: { storeName?: string } = {}): SqliteAccess {
+  let engine: Promise<Engine> | null = null;
+  const load = () => (engine ??= loadEngine(storeName));
+  const queue = createSerialQueue();
+  const open = new Map<string, Set<SqliteDatabase>>();
+  let debug = false;
+
+  async function execute({ module, sqlite3 }: Engine, db: number, sql: string, params: unknown[]): Promise<SqlResult> {
+    let result: SqlResult | null = null;
+    for await (const statement of sqlite3.statements(db, sql)) {
+      if (result) throw new Error('The statement text holds more than one statement');
+      const expected = sqlite3.bind_parameter_count(statement);
+      if (expected !== params.length) {
+        throw new RangeError(`The statement takes ${expected} parameters, ${params.length} were given`);
+      }
+      params.forEach((value, index) => sqlite3.bind(statement, index + 1, value as never));
+      const before = module._sqlite3_total_changes(db);
+      const rows: SqlRow[] = [];
+      let columns: string[] | null = null;
+      while ((await sqlite3.step(statement)) === SQLite.SQLITE_ROW) {
+        columns ??= sqlite3.column_names(statement);
+        const values = sqlite3.row(statement);
+        const row: SqlRow = {};
+        columns.forEach((column, index) => {
+          const value = values[index];
+          // Blobs point into the engine's memory; copy them out.
+          row[column] = value instanceof Uint8Array ? value.slice() : (value as SqlRow[string]);
+        });
+        rows.push(row);
+      }
+      const changed = module._sqlite3_total_changes(db) !== before;
+      result = { rowsAffected: changed ? sqlite3.changes(db) : 0, rows };
+    }
+    return result ?? { rowsAffected: 0, rows: [] };
+  }
+
+  function wrap(name: string, db: number): SqliteDatabase {
+    let closed = false;
+    const handle: SqliteDatabase = {
+      name,
+      executeSql: (sql, params = []) =>
+        queue.push(async () => {
+          if (closed) throw new Error('The database is closed');
+          if (debug) console.log(`[sqlite ${name}]`, sql, params);
+          return execute(await load(), db, sql, bindValues(params));
+        }),
+      close: () =>
+        queue.push(async () => {
+          if (closed) return;
+          closed = true;
+          open.get(name)?.delete(handle);
+          await (await load()).sqlite3.close(db);
+        }),
+    };
+    return handle;
+  }
+
+  return {
+    openDatabase: (name) =>
+      queue.push(async () => {
+        const { sqlite3, vfs } = await load();
+        const db = await sqlite3.open_v2(name, SQLite.SQLITE_OPEN_CREATE | SQLite.SQLITE_OPEN_READWRITE, vfs.name);
+        const handle = wrap(name, db);
+        if (!open.has(name)) open.set(name, new Set());
+        open.get(name)!.add(handle);
+        return handle;
+      }),
+    async deleteDatabase(name) {
+      await Promise.all([...(open.get(name) ?? [])].map((handle) => handle.close()));
+      await queue.push(async () => {
+        const { vfs } = await load();
+        for (const suffix of journals) await vfs.jDelete(name + suffix, 1);
+      });
+    },
+    setDebug(on) {
+      debug = on;
+    },
+  };
+}
