@@ -46,11 +46,21 @@ export interface MemoryFileSystemOptions {
   documentDirectoryPath?: string;
 }
 
-const normalise = (path: string): string => `/${pathSegments(path).join('/')}`;
+/** The one spelling of a path, or `null` when it is not absolute. */
+const normalise = (path: string): string | null => {
+  const segments = pathSegments(path);
+  return segments && `/${segments.join('/')}`;
+};
+
+const absolute = (path: string): string => {
+  const normal = normalise(path);
+  if (normal === null) throw fileSystemError('EINVAL', path, 'Not an absolute path');
+  return normal;
+};
 
 const matches = (match: PathMatcher | undefined, path: string): boolean => {
   if (match === undefined) return true;
-  if (typeof match === 'string') return normalise(match) === path;
+  if (typeof match === 'string') return normalise(match) === path || match === path;
   if (match instanceof RegExp) return match.test(path);
   return match(path);
 };
@@ -63,7 +73,7 @@ export function createMemoryFileSystem(options: MemoryFileSystemOptions = {}): M
   let failures: Failure[] = [];
 
   const addFolders = (path: string): void => {
-    const segments = pathSegments(path);
+    const segments = pathSegments(absolute(path)) ?? [];
     for (let i = 1; i <= segments.length; i += 1) {
       const folder = `/${segments.slice(0, i).join('/')}`;
       const existing = entries.get(folder);
@@ -74,11 +84,11 @@ export function createMemoryFileSystem(options: MemoryFileSystemOptions = {}): M
 
   // Every call is logged, may hit an injected failure, and answers on a later
   // turn, as the phone's file system does.
-  const begin = async (op: FileSystemOperation, rawPath: string): Promise<string> => {
+  const begin = async (op: FileSystemOperation, rawPath: string): Promise<string | null> => {
     log.push({ op, path: rawPath });
     await Promise.resolve();
     const path = normalise(rawPath);
-    const failure = failures.find((f) => f.op === op && f.left > 0 && matches(f.match, path));
+    const failure = failures.find((f) => f.op === op && f.left > 0 && matches(f.match, path ?? rawPath));
     if (failure) {
       failure.left -= 1;
       throw failure.error;
@@ -94,18 +104,19 @@ export function createMemoryFileSystem(options: MemoryFileSystemOptions = {}): M
     documentDirectoryPath,
     async exists(rawPath) {
       const path = await begin('exists', rawPath);
-      return entries.has(path);
+      return path !== null && entries.has(path);
     },
     async unlink(rawPath) {
       const path = await begin('unlink', rawPath);
-      if (!entries.has(path) || path === '/') throw fileSystemError('ENOENT', path, 'File does not exist');
+      if (path === null || path === '/' || !entries.has(path))
+        throw fileSystemError('ENOENT', rawPath, 'File does not exist');
       for (const key of [...entries.keys()]) {
         if (key === path || key.startsWith(`${path}/`)) entries.delete(key);
       }
     },
     seed(files) {
       for (const [rawPath, content] of Object.entries(files)) {
-        const path = normalise(rawPath);
+        const path = absolute(rawPath);
         addFolders(path.slice(0, path.lastIndexOf('/')) || '/');
         if (entries.get(path)?.kind === 'folder') throw fileSystemError('EINVAL', path, 'A folder stands there');
         const data = typeof content === 'string' ? new TextEncoder().encode(content) : content;

@@ -28,13 +28,16 @@ export function fileSystemError(code: FileSystemErrorCode, path: string, message
 }
 
 /**
- * The folder names of a path. "." and ".." are refused so that a path taken
- * from outside can never climb out of the folder it names.
+ * The folder names of an absolute path, or `null` for any other text (such as
+ * the "unknown" stored for a file without a cover), at which nothing exists.
+ * "." and ".." are refused so that a path taken from outside can never climb
+ * out of the folder it names.
  */
-export function pathSegments(path: string): string[] {
+export function pathSegments(path: string): string[] | null {
+  if (!path.startsWith('/')) return null;
   const segments = path.split('/').filter((segment) => segment !== '');
-  if (!path.startsWith('/') || segments.some((segment) => segment === '.' || segment === '..')) {
-    throw fileSystemError('EINVAL', path, 'Not an absolute path');
+  if (segments.some((segment) => segment === '.' || segment === '..')) {
+    throw fileSystemError('EINVAL', path, 'A path may not climb folders');
   }
   return segments;
 }

@@ -52,7 +52,7 @@ describe.skipIf(!chromiumPath)('web file system in Chromium', () => {
 
   it('keeps the contract the memory file system keeps', async () => {
     const outcome = await page.evaluate(async (contractSource) => {
-      const { createWebFileSystem } = (window as unknown as { webFileSystem: WebModule }).webFileSystem;
+      const { createWebFileSystem } = (window as unknown as { webFileSystem: typeof WebModule }).webFileSystem;
       const root = await navigator.storage.getDirectory();
       const folder = async (path: string) => {
         let handle = root;
@@ -78,7 +78,7 @@ describe.skipIf(!chromiumPath)('web file system in Chromium', () => {
 
   it('reports a browser without a private file system as unavailable, not as missing files', async () => {
     const code = await page.evaluate(async () => {
-      const { createWebFileSystem } = (window as unknown as { webFileSystem: WebModule }).webFileSystem;
+      const { createWebFileSystem } = (window as unknown as { webFileSystem: typeof WebModule }).webFileSystem;
       const original = StorageManager.prototype.getDirectory;
       Object.defineProperty(StorageManager.prototype, 'getDirectory', { value: undefined, configurable: true });
       try {

@@ -22,7 +22,7 @@ function withAppFolders(root: RootProvider): RootProvider {
   return () => {
     ready ??= root().then(async (handle) => {
       for (const path of [webCachesDirectoryPath, webDocumentDirectoryPath]) {
-        await handle.getDirectoryHandle(pathSegments(path)[0], { create: true });
+        await handle.getDirectoryHandle(path.slice(1), { create: true });
       }
       return handle;
     });
@@ -73,16 +73,18 @@ export function createWebFileSystem(rootProvider: RootProvider = originPrivateRo
     documentDirectoryPath: webDocumentDirectoryPath,
     async exists(path) {
       const segments = pathSegments(path);
+      if (segments === null) return false;
       if (segments.length === 0) return true;
       const parent = await folderOf(await root(), segments.slice(0, -1));
       return parent !== null && hasEntry(parent, segments[segments.length - 1]);
     },
     async unlink(path) {
-      const segments = pathSegments(path);
-      const parent = segments.length ? await folderOf(await root(), segments.slice(0, -1)) : null;
-      if (!parent) throw fileSystemError('ENOENT', path, 'File does not exist');
+      const segments = pathSegments(path) ?? [];
+      const name = segments[segments.length - 1];
+      const parent = name === undefined ? null : await folderOf(await root(), segments.slice(0, -1));
+      if (!parent || name === undefined) throw fileSystemError('ENOENT', path, 'File does not exist');
       try {
-        await parent.removeEntry(segments[segments.length - 1], { recursive: true });
+        await parent.removeEntry(name, { recursive: true });
       } catch (error) {
         if (isMissing(error)) throw fileSystemError('ENOENT', path, 'File does not exist');
         throw error;

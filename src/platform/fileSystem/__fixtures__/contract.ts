@@ -30,6 +30,7 @@ export async function fileSystemContract(fs: FileSystem, seed: SeedFiles): Promi
   await attempt('under a file', () => fs.exists('/music/song.mp3/inner'));
   await attempt('climbing', () => fs.exists('/music/../music/song.mp3'));
   await attempt('relative', () => fs.exists('music/song.mp3'));
+  await attempt('not a path', () => fs.exists('unknown'));
 
   await attempt('unlink file', () => fs.unlink('/music/song.mp3'));
   await attempt('gone', () => fs.exists('/music/song.mp3'));
@@ -40,6 +41,7 @@ export async function fileSystemContract(fs: FileSystem, seed: SeedFiles): Promi
   await attempt('its file gone', () => fs.exists(`${covers}/a.jpg`));
   await attempt('cache kept', () => fs.exists(fs.cachesDirectoryPath));
   await attempt('unlink climbing', () => fs.unlink('/music/..'));
+  await attempt('unlink not a path', () => fs.unlink('unknown'));
   return out;
 }
 
@@ -54,7 +56,8 @@ export const expectedContract: unknown[] = [
   ['missing folder', false],
   ['under a file', false],
   ['climbing', 'error', 'EINVAL'],
-  ['relative', 'error', 'EINVAL'],
+  ['relative', false],
+  ['not a path', false],
   ['unlink file', undefined],
   ['gone', false],
   ['unlink again', 'error', 'ENOENT'],
@@ -64,4 +67,5 @@ export const expectedContract: unknown[] = [
   ['its file gone', false],
   ['cache kept', true],
   ['unlink climbing', 'error', 'EINVAL'],
+  ['unlink not a path', 'error', 'ENOENT'],
 ];
