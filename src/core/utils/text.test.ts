@@ -1,0 +1,67 @@
+import { describe, expect, it } from 'vitest';
+import { isPersian, isValidUrl, songFilename } from './text';
+
+describe('songFilename', () => {
+  it.each([
+    [{ id: 7, performer: 'the_night  riders', title: 'Blue (Live) #2' }, '', 'The Night Riders - Blue Live 2.mp3'],
+    [{ id: 7, performer: '  Ali!!', title: '--Rain--' }, '', 'Ali - Rain.mp3'],
+    [{ id: 'abc', performer: 'محسن چاوشی', title: 'Blue' }, '', 'abc.mp3'],
+    [{ id: 'abc', performer: 'محسن چاوشی', title: 'Blue' }, ' 1', 'abc 1.mp3'],
+    [{ id: 9, performer: 'Moein', title: 'Ey Jan' }, ' 2', 'Moein - Ey Jan 2.mp3'],
+    [{ id: 9, performer: null, title: 'Ey Jan' }, '', '9.mp3'],
+    [{ id: 9, performer: 42, title: 'Ey Jan' }, '', '9.mp3'],
+    // The cut at 32 characters may leave a blank at the end; it stays.
+    [
+      { id: 1, performer: 'abcdefghij abcdefghij abcdefghi xyz', title: 'T' },
+      '',
+      'Abcdefghij Abcdefghij Abcdefghi  - T.mp3',
+    ],
+    [{ id: 1, performer: 'a'.repeat(40), title: 'T' }, '', `A${'a'.repeat(31)} - T.mp3`],
+  ])('%o with suffix %j is %s', (track, suffix, expected) => {
+    expect(songFilename(track, suffix)).toBe(expected);
+  });
+});
+
+describe('isPersian', () => {
+  it.each([
+    ['سلام', true],
+    ['سلام hello', true],
+    ['hello سلام', false],
+    ['123 سلام', false],
+    ['٣٤ hello', true], // Arabic-Indic digits lie in the Arabic-script range
+    ['۱۲۳', true], // Persian digits lie above it: no deciding character
+    ['!?., -', true],
+    ['', true],
+    ['«آ»', true],
+    ['(Live)', false],
+  ])('%j is %s', (text, expected) => {
+    expect(isPersian(text)).toBe(expected);
+  });
+
+  it('reads a list of pieces as one text; a non-text piece reads as Latin', () => {
+    expect(isPersian(['  ', 'سلام', 'hi'])).toBe(true);
+    expect(isPersian(['  ', 12])).toBe(false);
+    expect(isPersian([' ', { type: 'element' }, 'سلام'])).toBe(false);
+    expect(isPersian(undefined)).toBe(false);
+  });
+});
+
+describe('isValidUrl', () => {
+  it.each([
+    ['https://cdn.melodrix.example/a/b.mp3', true],
+    ['HTTP://Example.COM', true],
+    ['example.com', true],
+    ['http://10.0.2.2:8080/stream?x=1&y=a-b#top_1', true],
+    ['https://a-b.example.co/path%20x/~u+v', true],
+    ['temp', false],
+    ['/storage/emulated/0/Music/a.mp3', false],
+    ['file:///sdcard/a.mp3', false],
+    ['ftp://example.com', false],
+    ['https://-bad.example.com', false],
+    ['https://example.c', false],
+    ['https://example.com/a b', false],
+    ['https://example.com/#frag!', false],
+  ])('%j is %s', (text, expected) => {
+    expect(isValidUrl(text)).toBe(expected);
+  });
+});
