@@ -1,0 +1,84 @@
+import type { Catalogue, CatalogueFixture } from './catalogue/types';
+import { matchesMethod, matchesPath } from './controls/pattern';
+import type { Fault, FaultSpec, HeldRequest, LoggedRequest } from './controls/types';
+
+export type { Catalogue, CatalogueFixture, Fault, FaultSpec, HeldRequest, LoggedRequest };
+
+/** Which requests to pick: method ("*" or absent for any) and path pattern (as in faults). */
+export interface RequestFilter {
+  method?: string;
+  path?: string;
+}
+
+export interface WaitOptions {
+  /** How many must be there (default 1). */
+  count?: number;
+  /** Give up after this many milliseconds (default 5000). */
+  timeoutMs?: number;
+}
+
+const picks = (filter: RequestFilter) => (r: { method: string; path: string }) =>
+  (filter.method === undefined || matchesMethod(filter.method, r.method)) &&
+  (filter.path === undefined || matchesPath(filter.path, r.path));
+
+/** A client for the development service's test controls at `url`. */
+export function createDevClient(url: string) {
+  async function call<T>(method: string, path: string, body?: unknown): Promise<T> {
+    const answer = await fetch(`${url}/__dev/${path}`, {
+      method,
+      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const text = await answer.text();
+    if (!answer.ok) throw new Error(`${method} /__dev/${path} answered ${answer.status}: ${text}`);
+    return (text === '' ? undefined : JSON.parse(text)) as T;
+  }
+
+  async function waitFor<T extends { method: string; path: string }>(
+    read: () => Promise<T[]>,
+    filter: RequestFilter,
+    { count = 1, timeoutMs = 5000 }: WaitOptions,
+    what: string,
+  ): Promise<T[]> {
+    const until = Date.now() + timeoutMs;
+    for (;;) {
+      const found = (await read()).filter(picks(filter));
+      if (found.length >= count) return found;
+      if (Date.now() > until)
+        throw new Error(`Waited ${timeoutMs} ms for ${count} ${what} ${JSON.stringify(filter)}, saw ${found.length}.`);
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+
+  const client = {
+    url,
+    /** The request log in arrival order, optionally filtered. */
+    requests: async (filter: RequestFilter = {}) =>
+      (await call<LoggedRequest[]>('GET', 'requests')).filter(picks(filter)),
+    clearRequests: () => call<void>('DELETE', 'requests'),
+    waitForRequests: (filter: RequestFilter = {}, options: WaitOptions = {}) =>
+      waitFor(client.requests, filter, options, 'requests'),
+
+    addFault: (spec: FaultSpec) => call<Fault>('POST', 'faults', spec),
+    faults: () => call<Fault[]>('GET', 'faults'),
+    removeFault: (id: number) => call<void>('DELETE', `faults/${id}`),
+    clearFaults: () => call<void>('DELETE', 'faults'),
+
+    /** Requests waiting on a hold fault. */
+    held: () => call<HeldRequest[]>('GET', 'held'),
+    waitForHeld: (filter: RequestFilter = {}, options: WaitOptions = {}) =>
+      waitFor(client.held, filter, options, 'held requests'),
+    /** Lets held requests go on (the one with `id`, or all); with `drop` their connections are cut instead. */
+    release: async (id?: number, options: { drop?: boolean } = {}) =>
+      (await call<{ released: number }>('POST', 'release', { ...(id === undefined ? {} : { id }), ...options }))
+        .released,
+
+    /** Log, faults, held requests and catalogue back to their start. */
+    reset: () => call<void>('POST', 'reset'),
+    catalogue: () => call<Catalogue>('GET', 'catalogue'),
+    seed: (fixture: CatalogueFixture) => call<Catalogue>('POST', 'seed', fixture),
+  };
+  return client;
+}
+
+export type DevClient = ReturnType<typeof createDevClient>;

@@ -1,0 +1,6 @@
+import type { RouteModule } from '../context';
+import { mediaRoutes } from './media';
+import { pingRoutes } from './ping';
+
+/** Every feature's endpoints. A new feature adds its module here. */
+export const routeModules: RouteModule[] = [pingRoutes, mediaRoutes];

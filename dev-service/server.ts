@@ -1,0 +1,101 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import Fastify, { type FastifyError } from 'fastify';
+import type { DevContext, DevSettings } from './context';
+import { createFaults } from './controls/faults';
+import { installControlHooks } from './controls/hooks';
+import { createRequestLog } from './controls/requestLog';
+import { registerControlRoutes } from './controls/routes';
+import { routeModules } from './routes';
+import { createDevState } from './state';
+import { registerWebApp } from './webApp';
+
+/** The service only ever listens on loopback. */
+export const DEV_SERVICE_HOST = '127.0.0.1';
+
+export const DEFAULT_WEB_ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', 'dist');
+
+export interface DevServiceOptions {
+  /** 0 (the default) takes any free port. */
+  port?: number;
+  webRoot?: string;
+}
+
+export interface DevService {
+  /** e.g. "http://127.0.0.1:8787" */
+  url: string;
+  port: number;
+  /** The live context, for tests in the same process. */
+  ctx: DevContext;
+  /** Request log, faults, held requests and state back to their start. */
+  reset(): void;
+  /** Drops held requests and stops listening. */
+  close(): Promise<void>;
+}
+
+type FieldErrors = Record<string, string[]>;
+
+// Schema failures become the 422 answer a strict API gives: field to texts.
+function validationErrors(error: FastifyError): FieldErrors {
+  const errors: FieldErrors = {};
+  for (const issue of error.validation ?? []) {
+    const missing = (issue.params as { missingProperty?: string }).missingProperty;
+    const field = [issue.instancePath.replace(/^\//, '').replace(/\//g, '.'), missing].filter(Boolean).join('.');
+    (errors[field || error.validationContext || 'body'] ??= []).push(issue.message ?? 'is invalid');
+  }
+  return errors;
+}
+
+export async function createDevService(options: DevServiceOptions = {}): Promise<DevService> {
+  const settings: DevSettings = { webRoot: options.webRoot ?? DEFAULT_WEB_ROOT };
+  const app = Fastify({
+    logger: false,
+    forceCloseConnections: true,
+    // Unknown fields are refused, not silently dropped; every problem is reported.
+    ajv: { customOptions: { removeAdditional: false, allErrors: true } },
+  });
+
+  const ctx: DevContext = {
+    // Filled in once the port is known: records carry absolute cover addresses.
+    state: { catalogue: { artists: [], albums: [], tracks: [], audio: [] } },
+    origin: '',
+    settings,
+    log: createRequestLog(),
+    faults: createFaults(),
+    reset() {
+      ctx.faults.release(undefined, 'continue');
+      ctx.faults.clear();
+      ctx.log.clear();
+      ctx.state = createDevState(ctx.origin);
+    },
+  };
+
+  app.setErrorHandler((error: FastifyError, _request, reply) => {
+    if (error.validation)
+      return reply.code(422).send({ message: 'The given data was invalid.', errors: validationErrors(error) });
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    return reply.code(status).send({ message: status >= 500 ? 'Server Error' : error.message });
+  });
+
+  installControlHooks(app, ctx);
+  registerControlRoutes(app, ctx);
+  for (const register of routeModules) register(app, ctx);
+  await registerWebApp(app, ctx);
+
+  await app.listen({ host: DEV_SERVICE_HOST, port: options.port ?? 0 });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('The service has no TCP address.');
+  ctx.origin = `http://${DEV_SERVICE_HOST}:${address.port}`;
+  ctx.state = createDevState(ctx.origin);
+
+  return {
+    url: ctx.origin,
+    port: address.port,
+    ctx,
+    reset: () => ctx.reset(),
+    async close() {
+      ctx.faults.release(undefined, 'drop');
+      await app.close();
+    },
+  };
+}
