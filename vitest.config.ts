@@ -9,6 +9,8 @@ export default defineConfig({
   test: {
     projects: [
       {
+        // The projects take the root's `define` only when they extend it.
+        extends: true,
         define,
         test: {
           name: 'node',
@@ -18,6 +20,7 @@ export default defineConfig({
         },
       },
       {
+        extends: true,
         define,
         resolve: { alias: { 'react-native': 'react-native-web' }, extensions, mainFields: ['module', 'main'] },
         test: {

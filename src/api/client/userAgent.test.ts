@@ -1,0 +1,32 @@
+import { describe, expect, it } from 'vitest';
+import type { DeviceFacts } from '../../platform/deviceInfo/types';
+import { SAMPLE_PHONE as phone } from '../../platform/deviceInfo/memory';
+import { composeUserAgent } from './userAgent';
+
+describe('composeUserAgent', () => {
+  it.each<[string, Partial<DeviceFacts>, string]>([
+    ['a typical phone', {}, 'Melodrix Mobile/2.3.0 (Samsung SM-A515F, Android 11 "30"; exynos9611)'],
+    [
+      'each word of the maker capitalised',
+      { manufacturer: 'one plus' },
+      'Melodrix Mobile/2.3.0 (One Plus SM-A515F, Android 11 "30"; exynos9611)',
+    ],
+    [
+      'an unknown maker dropped',
+      { manufacturer: 'UNKNOWN' },
+      'Melodrix Mobile/2.3.0 (SM-A515F, Android 11 "30"; exynos9611)',
+    ],
+    [
+      'no maker nor model: "Mobile"; an unknown system version dropped; hardware kept',
+      { manufacturer: 'unknown', model: 'Unknown', systemVersion: 'unknown', hardware: 'unknown' },
+      'Melodrix Mobile/2.3.0 (Mobile, Android "30"; unknown)',
+    ],
+    [
+      'on iOS the device id in place of the model',
+      { platformName: 'ios', manufacturer: 'Apple', deviceId: 'iPhone14,2', systemVersion: '17.1', apiLevel: -1 },
+      'Melodrix Mobile/2.3.0 (Apple iPhone14,2, Ios 17.1 "-1"; exynos9611)',
+    ],
+  ])('%s', (_name, changes, expected) => {
+    expect(composeUserAgent({ ...phone, ...changes }, '2.3.0')).toBe(expected);
+  });
+});
