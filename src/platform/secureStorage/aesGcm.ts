@@ -8,17 +8,24 @@ const decoder = new TextDecoder('utf-8', { fatal: true });
 export const generateDeviceKey = (): Promise<CryptoKey> =>
   crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
 
+/** A non-extractable key from given bytes (tests that need the same sealed bytes every run). */
+export const importDeviceKey = (bytes: Uint8Array): Promise<CryptoKey> =>
+  crypto.subtle.importKey('raw', bytes as Uint8Array<ArrayBuffer>, 'AES-GCM', false, ['encrypt', 'decrypt']);
+
 /**
  * AES-GCM sealing over a key loaded on demand. The label is authenticated
  * data, so a secret sealed for one use cannot be opened as another.
  */
-export function createAesGcmStorage(loadKey: () => Promise<CryptoKey>): SecureStorage {
+export function createAesGcmStorage(
+  loadKey: () => Promise<CryptoKey>,
+  nonce: () => Uint8Array = () => crypto.getRandomValues(new Uint8Array(IV_BYTES)),
+): SecureStorage {
   return {
     async seal(plain, label) {
       const key = await loadKey();
-      const iv = crypto.getRandomValues(new Uint8Array(IV_BYTES));
+      const iv = nonce();
       const ciphertext = await crypto.subtle.encrypt(
-        { name: 'AES-GCM', iv, additionalData: encoder.encode(label) },
+        { name: 'AES-GCM', iv: iv as Uint8Array<ArrayBuffer>, additionalData: encoder.encode(label) },
         key,
         encoder.encode(plain),
       );

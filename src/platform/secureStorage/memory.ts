@@ -1,4 +1,4 @@
-import { createAesGcmStorage, generateDeviceKey } from './aesGcm';
+import { createAesGcmStorage, generateDeviceKey, importDeviceKey } from './aesGcm';
 import type { SecureStorage } from './types';
 
 export interface SecureStorageCall {
@@ -16,11 +16,26 @@ export interface MemorySecureStorage extends SecureStorage {
   loseKey(): void;
 }
 
-export function createMemorySecureStorage(): MemorySecureStorage {
+export interface MemorySecureStorageOptions {
+  /** Fixed key bytes (16 or 32) instead of a random key, with counting nonces: the same sealed bytes on every run. */
+  fixedKey?: Uint8Array;
+}
+
+export function createMemorySecureStorage(options: MemorySecureStorageOptions = {}): MemorySecureStorage {
+  const { fixedKey } = options;
   let key: Promise<CryptoKey> | null = null;
   let failure: Error | null = null;
+  let sealed = 0;
   const log: SecureStorageCall[] = [];
-  const inner = createAesGcmStorage(() => (key ??= generateDeviceKey()));
+  const countingNonce = () => {
+    const iv = new Uint8Array(12);
+    new DataView(iv.buffer).setUint32(8, ++sealed);
+    return iv;
+  };
+  const inner = createAesGcmStorage(
+    () => (key ??= fixedKey ? importDeviceKey(fixedKey) : generateDeviceKey()),
+    fixedKey ? countingNonce : undefined,
+  );
 
   const guard = (op: SecureStorageCall['op'], label: string) => {
     log.push({ op, label });
@@ -45,7 +60,7 @@ export function createMemorySecureStorage(): MemorySecureStorage {
       failure = error;
     },
     loseKey() {
-      key = null;
+      key = generateDeviceKey();
     },
   };
 }

@@ -1,0 +1,6 @@
+// The settings repository: one insert, get and delete per stored key.
+export * from './keys';
+export { insertToken, getToken, deleteToken } from './token';
+export { insertWalkThrough, getWalkThrough } from './walkThrough';
+export { insertLocalSortOption, getLocalSortOption, deleteLocalSortOption } from './localSortOption';
+export * from './types';
