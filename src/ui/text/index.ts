@@ -1,0 +1,3 @@
+export { EnglishTexts } from './english';
+export { PersianTexts } from './persian';
+export type { TextSection, TextTable } from './types';
