@@ -28,7 +28,8 @@ export const TrackNavigationState = (
 
 export const trackAppMount = () => ({ type: types.APPCENTER_ANALYTICS_APP_MOUNTED, payload: null }) satisfies Action;
 
-export const trackPlayer = (item: PlayerItem) => ({
-  type: types.APPCENTER_ANALYTICS_PLAYER_STATE_CHANGE,
-  payload: item,
-});
+export const trackPlayer = (item: PlayerItem) =>
+  ({
+    type: types.APPCENTER_ANALYTICS_PLAYER_STATE_CHANGE,
+    payload: item,
+  }) satisfies Action;
