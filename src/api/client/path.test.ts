@@ -1,4 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { setupDevService } from '../../../test/devService';
+import { createRecordingStore } from '../../../test/recordingStore';
+import { createMemoryPlatform } from '../../platform/memory';
+import { installPlatform } from '../../platform/registry';
+import { applyAppConfigApiUrl, getData } from './client';
 import { apiPath, manySegments, pathSegment } from './path';
 
 describe('apiPath', () => {
@@ -35,4 +40,33 @@ describe('apiPath', () => {
     expect(pathSegment('a b')).toBe('a%20b');
     expect(() => pathSegment('..')).toThrow();
   });
+});
+
+describe('outside ids at the service', () => {
+  const dev = setupDevService();
+  beforeAll(() => {
+    installPlatform(createMemoryPlatform());
+    createRecordingStore({ roots: [] });
+  });
+
+  it.each([['12'], ['a/b'], ['..'], ['x?y=1'], ['#frag']])(
+    '%j reaches only its own album path, or nothing',
+    async (id) => {
+      applyAppConfigApiUrl({ API_URL: dev.url });
+      const outcome = await (async () => getData(apiPath`/app-api/albums/${id}/tracks`))().catch(
+        (error: Error) => error,
+      );
+      const logged = await dev.client.requests();
+      if (id === '..') {
+        expect(outcome).toMatchObject({ name: 'UnsafePathError' });
+        expect(logged).toEqual([]);
+        return;
+      }
+      expect(logged).toHaveLength(1);
+      const [, root, albums, segment, tail, ...rest] = logged[0].url.split('/');
+      expect([root, albums, tail, rest]).toEqual(['app-api', 'albums', 'tracks', []]);
+      expect(decodeURIComponent(segment)).toBe(id);
+      expect(logged[0].query).toEqual({});
+    },
+  );
 });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { DeviceFacts } from '../../platform/deviceInfo/types';
 import { SAMPLE_PHONE as phone } from '../../platform/deviceInfo/memory';
-import { composeUserAgent } from './userAgent';
+import { composeUserAgent, runtimeUserAgent } from './userAgent';
 
 describe('composeUserAgent', () => {
   it.each<[string, Partial<DeviceFacts>, string]>([
@@ -29,4 +29,8 @@ describe('composeUserAgent', () => {
   ])('%s', (_name, changes, expected) => {
     expect(composeUserAgent({ ...phone, ...changes }, '2.3.0')).toBe(expected);
   });
+});
+
+it('without device information names the script runtime', () => {
+  expect(runtimeUserAgent('2.3.0')).toBe(`Melodrix Mobile/2.3.0 (Node.js ${process.versions.node})`);
 });
