@@ -31,6 +31,20 @@ export default defineConfig({
           server: { deps: { inline: [/react-native/, /@react-navigation/] } },
         },
       },
+      {
+        // Browser tests: one build and one development service for the run
+        // (globalSetup), files one after another, each with its own Chromium.
+        test: {
+          name: 'e2e',
+          environment: 'node',
+          include: ['e2e/**/*.e2e.ts'],
+          globalSetup: ['e2e/globalSetup.ts'],
+          setupFiles: ['e2e/setup.ts'],
+          fileParallelism: false,
+          testTimeout: 60_000,
+          hookTimeout: 120_000,
+        },
+      },
     ],
   },
 });

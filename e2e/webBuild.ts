@@ -1,0 +1,40 @@
+import { spawn } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { E2E_PAGES_ENV } from './pages';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export interface WebBuildOptions {
+  /** Where the bundle goes; a fresh folder, so runs in one tree do not share one. */
+  outDir: string;
+  /** The development service the bundle talks to. */
+  origin: string;
+  /** Also build the pages of e2e/pages/. */
+  e2ePages?: boolean;
+}
+
+/** Runs `vite build` (its own binary, so its process is the one waited for) against a given service. */
+export function buildWebApp({ outDir, origin, e2ePages = false }: WebBuildOptions): Promise<void> {
+  const env: NodeJS.ProcessEnv = {
+    ...process.env,
+    MELODRIX_API_URL: origin,
+    MELODRIX_CONFIG_URL: `${origin}/config`,
+    MELODRIX_WEB_URL: origin,
+    MELODRIX_SHARE_URL: `${origin}/s`,
+    [E2E_PAGES_ENV]: e2ePages ? '1' : '',
+  };
+  return new Promise((resolve, reject) => {
+    const vite = spawn(
+      join(root, 'node_modules/.bin/vite'),
+      ['build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'],
+      { cwd: root, env, stdio: ['ignore', 'inherit', 'pipe'] },
+    );
+    let errors = '';
+    vite.stderr.on('data', (chunk) => (errors += chunk));
+    vite.on('error', reject);
+    vite.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`vite build failed (exit ${code}):\n${errors}`)),
+    );
+  });
+}
