@@ -5,15 +5,18 @@ import { connection } from '../../gateway';
 import { dbConfig, freshTables, localFilesTableAddUriColumn, userVersionStatement } from '../../schema';
 
 /**
- * A real database file at version 9 in a fresh temp folder, opened on the
- * app's gateway with its gate open. Returns the engine, whose log shows
+ * A real database file at version 9 (in a fresh temp folder unless an engine
+ * with a file is given), opened on the app's gateway with its gate open. Returns the engine, whose log shows
  * every statement with its parameters.
  */
 export async function openFreshDatabase(engine: MemorySqlite = createMemorySqlite()): Promise<MemorySqlite> {
   installPlatform({ sqlite: engine });
   await connection.open(dbConfig);
-  for (const statement of [...freshTables, localFilesTableAddUriColumn, userVersionStatement(9)]) {
-    await connection.run(statement);
+  const [{ user_version }] = await connection.select<{ user_version: number }>('PRAGMA user_version');
+  if (user_version === 0) {
+    for (const statement of [...freshTables, localFilesTableAddUriColumn, userVersionStatement(9)]) {
+      await connection.run(statement);
+    }
   }
   connection.unlock();
   return engine;
