@@ -221,14 +221,14 @@ describe('apiClient', () => {
     setToken('TOKEN-SECRET');
     dev.service.ctx.faults.add({ method: 'GET', path: '/telegram-register', status: 400, body: { message: 'No' } });
     dev.service.ctx.faults.add({ method: 'POST', path: '/app-api/oauth/token', status: 500, body: {} });
-    const telegram = await getData('/telegram-register', {
+    const telegram = (await getData('/telegram-register', {
       id: '77',
-      hash: 'abcdef',
-      mbot_code_verifier: 'verif',
-    }).catch((e) => e);
+      hash: 'HASH-SECRET',
+      mbot_code_verifier: 'VERIFIER-SECRET',
+    }).catch((e) => e)) as ApiError;
     const web = await apiClient
       .post('/app-api/oauth/token', { mbot_code: 'CODE-SECRET', mbot_code_verifier: 'VERIFIER-SECRET' })
-      .catch((e) => e);
+      .catch((e: ApiError) => e);
 
     expect(telegram.config).toEqual({
       method: 'GET',
@@ -236,7 +236,7 @@ describe('apiClient', () => {
       ID: expect.any(Number),
     });
     expect(web.config).toEqual({ method: 'POST', url: '/app-api/oauth/token', ID: expect.any(Number) });
-    for (const error of [telegram, web]) {
+    for (const error of [telegram, web as ApiError]) {
       const everything = JSON.stringify({ ...error, message: error.message, stack: error.stack });
       for (const secret of ['HASH-SECRET', 'VERIFIER-SECRET', 'CODE-SECRET', 'TOKEN-SECRET'])
         expect(everything).not.toContain(secret);
