@@ -1,31 +1,55 @@
 import { combineReducers } from 'redux';
+import * as types from '../actionTypes';
 import type { Action } from '../types';
+import { databaseReducer } from './database';
+import { localReducer } from './local';
+import { clearOnLogout } from './logout';
+import { modalsReducer } from './modals';
+import { errorStateReducer, messageStateReducer } from './notices';
+import { trackPlayerProgressReducer, trackPlayerStateReducer } from './player';
+import { melodrixClientReducer } from './server';
+import {
+  appConnectionStatusReducer,
+  audioRecorderStateReducer,
+  currentRouteReducer,
+  downloadSongsReducer,
+  interstitialTimerReducer,
+  permissionsReducer,
+  playerCachedSongsDictionaryReducer,
+  scanMelodrixReducer,
+  trackPlayerPlayedDurationReducer,
+} from './status';
 
-// Placeholder slices: each holds its initial value and changes on nothing until
-// its reducer lands. The keys and their order are final.
-const unchanged =
-  <S>(initial: S) =>
-  (state: S = initial, _action: Action): S =>
-    state;
+/** The 17 root slices in their fixed order. */
+export const rootSlices = {
+  MelodrixClient: melodrixClientReducer,
+  TrackPlayerState: trackPlayerStateReducer,
+  TrackPlayerProgress: trackPlayerProgressReducer,
+  TrackPlayerPlayedDuration: trackPlayerPlayedDurationReducer,
+  Modals: modalsReducer,
+  ErrorState: errorStateReducer,
+  Database: databaseReducer,
+  MessageState: messageStateReducer,
+  AudioRecorderState: audioRecorderStateReducer,
+  AppConnectionStatus: appConnectionStatusReducer,
+  DownloadSongs: downloadSongsReducer,
+  ScanMelodrix: scanMelodrixReducer,
+  Permissions: permissionsReducer,
+  PlayerCachedSongsDictionary: playerCachedSongsDictionaryReducer,
+  InterstitialTimer: interstitialTimerReducer,
+  CurrentRoute: currentRouteReducer,
+  Local: localReducer,
+};
 
-export const rootReducer = combineReducers({
-  MelodrixClient: unchanged<Record<string, unknown>>({}),
-  TrackPlayerState: unchanged<Record<string, unknown>>({}),
-  TrackPlayerProgress: unchanged<Record<string, unknown>>({}),
-  TrackPlayerPlayedDuration: unchanged<Record<string, unknown>>({}),
-  Modals: unchanged<Record<string, unknown>>({}),
-  ErrorState: unchanged<Record<string, unknown>>({}),
-  Database: unchanged<Record<string, unknown>>({}),
-  MessageState: unchanged<Record<string, unknown>>({}),
-  AudioRecorderState: unchanged<Record<string, unknown>>({}),
-  AppConnectionStatus: unchanged<string>('connected'),
-  DownloadSongs: unchanged<Record<string, unknown>>({}),
-  ScanMelodrix: unchanged<Record<string, unknown>>({}),
-  Permissions: unchanged<Record<string, unknown>>({}),
-  PlayerCachedSongsDictionary: unchanged<Record<string, unknown>>({}),
-  InterstitialTimer: unchanged<Record<string, unknown>>({}),
-  CurrentRoute: unchanged<Record<string, unknown>>({}),
-  Local: unchanged<Record<string, unknown>>({}),
-});
+const slices = combineReducers(rootSlices);
 
-export type RootState = ReturnType<typeof rootReducer>;
+export type RootState = ReturnType<typeof slices>;
+
+/**
+ * The whole tree. The log-out reset is one table over the root keys
+ * (./logout), applied here, so no slice reducer handles it on its own.
+ */
+export const rootReducer = (state: RootState | undefined, action: Action): RootState => {
+  const next = slices(state, action);
+  return action.type === types.CLEAR_STORE_ON_LOGOUT ? clearOnLogout(next) : next;
+};

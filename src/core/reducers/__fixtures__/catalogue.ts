@@ -1,0 +1,113 @@
+// A small catalogue of answers as the workers hand them to the reducers.
+import * as types from '../../actionTypes';
+import type { Action } from '../../types';
+
+export const track = (id: number, extra: Record<string, unknown> = {}) => ({
+  id,
+  title: `Song ${id}`,
+  performer: 'Shadmehr',
+  url: `file-${id}`,
+  duration: 215,
+  ...extra,
+});
+
+export const localSong = (id: string, extra: Record<string, unknown> = {}) => ({
+  id,
+  title: `Local ${id}`,
+  performer: 'Unknown',
+  url: `/music/${id}.mp3`,
+  isLocal: true,
+  ...extra,
+});
+
+export const page = <F extends string>(field: F, ids: number[], extra: Record<string, unknown> = {}) => ({
+  [field]: ids.map((id) => ({ id })),
+  ...extra,
+});
+
+/** Results of a user browsing around: albums, artists, charts, comments, playlists and more. */
+export const browsingSession: Action[] = [
+  { type: types.API_GET_ALBUMS, value: [{ id: 1, title: 'Ghorbat' }] },
+  { type: types.API_GET_ALBUM, value: { album: { id: 1 }, tracks: [track(11), track(12)] } },
+  { type: types.API_GET_ARTISTS, value: [{ id: 5, name: 'Googoosh' }] },
+  { type: types.API_GET_SUGGESTED_ARTISTS, value: [{ id: 5 }, { id: 6 }] },
+  { type: types.API_GET_ARTIST, id: 5, value: { id: 5, name: 'Googoosh', subscription: null } },
+  { type: types.API_GET_ARTIST_ALBUMS, id: 5, value: page('data', [1, 2], { current_page: 1 }) },
+  { type: types.API_GET_ARTIST_SONGS, id: 5, value: page('data', [11, 12], { current_page: 1 }) },
+  { type: types.API_GET_ARTIST_POPULAR_SONGS, id: 5, value: [track(11)] },
+  { type: types.API_GET_ARTIST_SIMILAR_ARTISTS, id: 5, value: [{ id: 6 }] },
+  { type: types.API_GET_ARTIST_HIT_SONGS, id: 5, value: [track(12)] },
+  { type: types.API_AUTH_FAIL },
+  { type: types.API_GET_CHARTS_SONGS, value: { week: 2500, prev: 2499, next: 2501, tracks: [track(11)] } },
+  { type: types.API_GET_CHARTS_ARTISTS, value: { week: 2500, prev: 2499, next: '' } },
+  { type: types.API_GET_CHARTS_TIMELINE, value: page('tracks', [11, 12], { next: 2498 }) },
+  { type: types.API_GET_COMMENTS, value: page('data', [31, 32], { hasMore: true, id: 11 }) },
+  { type: types.API_GET_COMMENTS_REPLIES, value: { data: [{ id: 41, parent_id: 31 }], hasMore: false, id: 11 } },
+  { type: types.API_POST_COMMENT_USER_LIKE, value: { commentUserLikeResponse: {}, id: 31 } },
+  { type: types.API_POST_COMMENT_REPORT, value: { ok: true } },
+  { type: types.API_GET_HOME, value: { sections: [], notifications: {} } },
+  { type: types.API_GET_SEARCH, value: { tracks: [track(11)] } },
+  { type: types.API_GET_BROWSE, value: { id: 'pop' } },
+  { type: types.API_GET_MAIN_BROWSE, value: { items: [] } },
+  { type: types.API_GET_PLAYLISTS, value: page('mix', [7, 8], { next_created_page: 2, next_followed_page: 0 }) },
+  { type: types.API_GET_PLAYLISTS_CREATED, value: { playlists: [{ id: 7 }], next_page: 2 } },
+  {
+    type: types.API_GET_PLAYLIST,
+    value: { id: 7, title: 'Road', items: [{ id: 70, order: 0, track: track(11) }], next_page: 2 },
+  },
+  { type: types.API_GET_PLAYLIST_RECOMMEND, value: { id: 7, items: [track(12), track(13)] } },
+  { type: types.API_POST_PLAYLIST_CREATE, value: { playlist: { id: 9 } } },
+  { type: types.API_POST_PLAYLIST_EDIT, value: { id: 7, title: 'Road trip' } },
+  { type: types.API_POST_PLAYLIST_CHANGE_ORDER, value: { ok: true } },
+  { type: types.API_SET_PLAYLIST_ADD_SONG_FAILED, playlistId: 7, song: track(11) },
+  { type: types.API_GET_NEW_SONGS, value: [track(11)] },
+  { type: types.API_GET_SONG, value: { track: track(11), album: { id: 1 } } },
+  { type: types.API_GET_SIMILAR_SONGS, value: { id: 11, items: [track(12)] } },
+  { type: types.API_POST_SONG_LYRIC, value: 'Lyric' },
+  { type: types.API_GET_USER_HISTORY, value: [track(11)] },
+  { type: types.API_GET_USER_FAVORITES, value: page('tracks', [11, 12], { next_page: 2 }) },
+  { type: types.API_GET_USER_PROFILE, value: { user: { id: 1, photo: 'p' } } },
+  { type: types.API_GET_USER_SESSIONS, value: { sessions: [{ id: 1 }, { id: 2 }], current: 1 } },
+  {
+    type: types.API_GET_NOTIFICATIONS,
+    value: { notifications: page('data', [91, 92], { current_page: 1 }), unreadNotificationsCounts: 2 },
+  },
+  { type: types.API_GET_SUBSCRIPTIONS, value: page('data', [51], { current_page: 1 }) },
+  { type: types.API_GET_USER_RECENT_ACTIVITY_LOG, value: { contexts: [] } },
+  // Beyond the server data: the player, notices, settings and the local library.
+  { type: types.LOCAL_Q_UPDATE_Q, payload: [{ id: 11, key: 'file-11', url: 'temp' }] },
+  { type: types.STORE_SET_CURRENT_TRACK, payload: { id: 11, key: 'file-11', url: 'temp' } },
+  { type: types.LOCAL_Q_UPDATE_PLAYING, payload: true },
+  {
+    type: types.LOCAL_PLAYER_UPDATE_SONG_PROGRESS,
+    payload: { playerPosition: 3, playerDuration: 215, playerBuffered: 9 },
+  },
+  { type: types.LOCAL_PLAYER_UPDATE_PLAYED_DURATION, id: 11, isPlaying: true, time: 1000 },
+  { type: types.MODAL_OPEN_SONG_MODAL, id: 11, song: track(11) },
+  { type: types.JS_ERROR_SET_ERROR, status: 'unhandled', messageKey: 'apiError', errorCode: 500, message: null },
+  {
+    type: types.JS_MESSAGE_SET_ERROR_MESSAGE,
+    title: 'T',
+    message: 'M',
+    messageStatus: 'unhandled',
+    messageType: 'error',
+  },
+  { type: types.SETTING_GET_TOKEN, value: 'token' },
+  { type: types.SETTING_GET_APP_CONFIG, value: { API_URL: 'http://127.0.0.1:1' } },
+  { type: types.SETTING_APP_LOGGING_STATE, status: false },
+  { type: types.SEARCH_HISTORY_GET_RECENT_RESULTS, value: [{ key: '11', type: 'song', value: '{}', touched_at: 1 }] },
+  { type: types.GET_OFFLINE_PLAYLISTS, value: { items: [{ key: '7', value: '{}', created_at: 1 }], hasMore: false } },
+  { type: types.GET_OFFLINE_PLAYLIST, value: { id: 7, isLocal: true, isOffline: true, items: [], hasMore: true } },
+  { type: types.AUDIORECORDER_VOICE_SEARCH_STARTED },
+  { type: types.APP_GLOBAL_STATE_SET_CONNECTION_STATUS, status: 'disconnected' },
+  { type: types.DOWNLOAD_SONG_STARTED, key: 'file-11' },
+  { type: types.API_SCAN_MELODRIX_FILES, inProgress: true, downloadedSongs: { 11: true }, failed: false },
+  { type: types.ASK_FOR_STORAGE_PERMISSION, value: true },
+  { type: types.GET_ALL_PLAYER_CACHED_SONGS, value: { 'file-11': true } },
+  { type: types.SET_INTERSTITIAL_AD_TIME, value: 1700000000000 },
+  { type: types.NAVIGATION_SET_CURRENT_ROUTE, value: 'Songs' },
+  { type: types.LOCAL_GET_SONGS, value: { songs: [localSong('a')], songsLeft: 0, batchNum: 1 } },
+  { type: types.LOCAL_GET_TELEGRAM, value: { songs: [localSong('t', { isTelegram: true })], songsLeft: 0 } },
+  { type: types.GET_ALL_DOWNLOADED_FILES, value: { 11: true } },
+  { type: types.ASYNC_INSERT_LOCAL_SORT_OPTIONS, sort: 'TITLE' },
+];
