@@ -1,0 +1,37 @@
+-- Schema version 5: offline playlists with created_at, and their items.
+CREATE TABLE IF NOT EXISTS search_history (key VARCHAR NOT NULL PRIMARY KEY, `type` VARCHAR NOT NULL, `value` TEXT NOT NULL, touched_at BIGINT);
+CREATE INDEX IF NOT EXISTS search_history_touched_at ON search_history (touched_at ASC);
+CREATE TABLE IF NOT EXISTS song_url (key VARCHAR NOT NULL PRIMARY KEY, `value` TEXT NOT NULL, updatedAt BIGINT);
+CREATE INDEX IF NOT EXISTS song_url_updated_at ON song_url (updatedAt ASC);
+CREATE TABLE IF NOT EXISTS settings (key VARCHAR NOT NULL PRIMARY KEY, `value` TEXT NOT NULL, updatedAt BIGINT);
+CREATE INDEX IF NOT EXISTS settings_updated_at ON settings (updatedAt ASC);
+CREATE TABLE IF NOT EXISTS cached_song (id VARCHAR NOT NULL PRIMARY KEY, `value` TEXT NOT NULL, createdAt BIGINT, sha256 TEXT);
+CREATE INDEX IF NOT EXISTS cached_song_sha256 ON cached_song (sha256 ASC);
+CREATE TABLE IF NOT EXISTS track_player (key VARCHAR NOT NULL PRIMARY KEY, `value` TEXT NOT NULL, updated_at BIGINT);
+CREATE TABLE IF NOT EXISTS activity_log (key VARCHAR NOT NULL PRIMARY KEY, `value` TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS offline_playlists (key VARCHAR NOT NULL PRIMARY KEY, `value` TEXT NOT NULL, created_at BIGINT);
+CREATE INDEX IF NOT EXISTS offline_playlists_created_at ON offline_playlists (created_at ASC);
+CREATE TABLE IF NOT EXISTS offline_playlist_items (offline_playlist_key INTEGER, item_id INTEGER, track_id INTEGER, `order` INTEGER, PRIMARY KEY (offline_playlist_key, item_id));
+CREATE INDEX IF NOT EXISTS offline_playlist_items_track_id_index ON offline_playlist_items (track_id ASC);
+CREATE INDEX IF NOT EXISTS offline_playlist_items_order_index ON offline_playlist_items (offline_playlist_key, `order` ASC);
+
+INSERT INTO settings VALUES ('token', '"d3f1c2a9-token"', 1700000000000);
+INSERT INTO settings VALUES ('user', '{"id":5,"name":"سارا","username":"sara"}', 1700000000100);
+INSERT INTO settings VALUES ('stream_quality', 'high', 1700000000200);
+INSERT INTO search_history VALUES ('song-12', 'song', '{"id":12,"title":"باران"}', 1700000000300);
+INSERT INTO song_url VALUES ('12', '{"url":"https://cdn.example.test/12.mp3"}', 1700000000400);
+INSERT INTO track_player VALUES ('queue', '[{"id":101,"key":"k101","url":"temp"}]', 1700000000600);
+INSERT INTO activity_log VALUES ('1700000000700', '{"type":"started","track_id":101}');
+INSERT INTO offline_playlists VALUES ('77', '{"id":77,"title":"جاده"}', 1700000000800);
+INSERT INTO offline_playlist_items VALUES (77, 1, 101, 1);
+INSERT INTO offline_playlist_items VALUES (77, 2, 102, 2);
+
+INSERT INTO cached_song VALUES ('101', '{"id":101,"key":"k101","title":"Baran","performer":"Sirvan","url":"/storage/emulated/0/Music/Sirvan - Baran.mp3","duration":201,"size":4000000}', 1700000001000, 'a1b2');
+INSERT INTO cached_song VALUES ('102', '{"id":102,"key":"k102","title":"","performer":"Ebi","url":"/storage/emulated/0/Music/102.mp3","duration":180,"size":3000000}', 1700000002000, 'c3d4');
+INSERT INTO cached_song VALUES ('103', 'not a track record', 1700000003000, NULL);
+INSERT INTO cached_song VALUES ('104', '{"id":104,"title":"Lost file"}', 1700000004000, NULL);
+INSERT INTO cached_song VALUES ('105', '{"id":105,"title":"Second copy","url":"/storage/emulated/0/Music/Sirvan - Baran.mp3"}', 1700000000500, 'a1b2');
+-- A local file recorded under its path in place of a catalogue id.
+INSERT INTO cached_song VALUES ('/storage/emulated/0/Download/voice.mp3', '{"id":"/storage/emulated/0/Download/voice.mp3","title":"voice","url":"/storage/emulated/0/Download/voice.mp3"}', 1700000000900, NULL);
+
+PRAGMA user_version=5;
