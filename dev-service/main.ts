@@ -13,7 +13,12 @@ function portFrom(text: string | undefined): number {
   return port;
 }
 
-const service = await createDevService({ port: portFrom(process.env.MELODRIX_PORT) });
+const port = portFrom(process.env.MELODRIX_PORT);
+const service = await createDevService({ port }).catch((error: NodeJS.ErrnoException) => {
+  if (error.code !== 'EADDRINUSE') throw error;
+  process.stderr.write(`Port ${port} is already in use; set MELODRIX_PORT to another port.\n`);
+  process.exit(1);
+});
 process.stdout.write(`Melodrix development service: ${service.url}/\n`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const)

@@ -166,6 +166,15 @@ describe('faults', () => {
     expect((await fetch(`${dev.url}/_ping`)).status).toBe(504);
   });
 
+  it('removes one fault by id and refuses an unknown id', async () => {
+    const first = await dev.client.addFault({ method: 'GET', path: '/_ping', status: 500, sticky: true });
+    const second = await dev.client.addFault({ method: 'GET', path: '/files/**', status: 500 });
+    await dev.client.removeFault(first.id);
+    expect((await dev.client.faults()).map((f) => f.id)).toEqual([second.id]);
+    await expect(dev.client.removeFault(first.id)).rejects.toThrow(/404/);
+    expect((await fetch(`${dev.url}/_ping`)).status).toBe(200);
+  });
+
   it('never applies to the controls themselves', async () => {
     await dev.client.addFault({ method: '*', path: '/**', drop: true, sticky: true });
     expect(await dev.client.faults()).toHaveLength(1);
