@@ -1,6 +1,6 @@
 // Runs every bench/*.bench.ts module (or those named on the command line) and
 // writes their figures to bench/results.json.
-import { readdirSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type { BenchFigure, BenchModule } from './types';
@@ -12,7 +12,10 @@ const modules = readdirSync(here)
   .filter((name) => wanted.length === 0 || wanted.some((w) => name.includes(w)))
   .sort();
 
-const results: Record<string, Record<string, BenchFigure>> = {};
+const resultsFile = join(here, 'results.json');
+// A filtered run keeps the figures of the modules it did not run.
+const results: Record<string, Record<string, BenchFigure>> =
+  wanted.length && existsSync(resultsFile) ? JSON.parse(readFileSync(resultsFile, 'utf8')).results : {};
 for (const name of modules) {
   const run = (await import(pathToFileURL(join(here, name)).href)).default as BenchModule;
   process.stdout.write(`${name}\n`);
@@ -24,5 +27,5 @@ for (const name of modules) {
   results[name.replace(/\.bench\.ts$/, '')] = figures;
 }
 
-writeFileSync(join(here, 'results.json'), JSON.stringify({ date: new Date().toISOString(), results }, null, 2) + '\n');
+writeFileSync(resultsFile, JSON.stringify({ date: new Date().toISOString(), results }, null, 2) + '\n');
 process.stdout.write(`wrote bench/results.json\n`);
