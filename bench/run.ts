@@ -14,8 +14,9 @@ const modules = readdirSync(here)
 
 const resultsFile = join(here, 'results.json');
 // A filtered run keeps the figures of the modules it did not run.
-const results: Record<string, Record<string, BenchFigure>> =
-  wanted.length && existsSync(resultsFile) ? JSON.parse(readFileSync(resultsFile, 'utf8')).results : {};
+const results: Record<string, Record<string, BenchFigure>> = wanted.length && existsSync(resultsFile)
+  ? JSON.parse(readFileSync(resultsFile, 'utf8')).results
+  : {};
 for (const name of modules) {
   const run = (await import(pathToFileURL(join(here, name)).href)).default as BenchModule;
   process.stdout.write(`${name}\n`);
