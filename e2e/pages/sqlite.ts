@@ -1,0 +1,87 @@
+import { database } from '../../src/database/gateway';
+import { setUpDatabase } from '../../src/database/setup';
+import { installPlatform } from '../../src/platform/registry';
+import type { SqlParam, SqlResult } from '../../src/platform/sqlite/types';
+import { createWebSqlite } from '../../src/platform/sqlite/web';
+import { createWebPlatform } from '../../src/platform/web';
+
+installPlatform(createWebPlatform());
+
+export interface SettingsReadBack {
+  version: number;
+  rows: { key: string; value: string; updatedAt: number; updatedAtType: string }[];
+}
+
+export interface AdapterChecks {
+  journal: SqlResult;
+  created: number;
+  inserted: number;
+  stored: SqlResult['rows'];
+  updated: number;
+  versionSet: number;
+  inOrder: (string | number)[];
+  failure: string;
+  afterDelete: SqlResult['rows'];
+}
+
+export interface SqlitePageApi {
+  /** Runs the app's set-up, then reads the version and one settings row through the gated gateway. */
+  setUpAndRead(key: string): Promise<SettingsReadBack>;
+  store(key: string, value: SqlParam, updatedAt: number): Promise<void>;
+  /** Exercises the browser layer by itself on a store of its own. */
+  adapterChecks(): Promise<AdapterChecks>;
+}
+
+declare global {
+  interface Window {
+    sqliteTest?: SqlitePageApi;
+  }
+}
+
+const bound: SqlParam[] = [1700000000000, 2.5, true, false, null, undefined, 'سلام', 2 ** 60];
+
+window.sqliteTest = {
+  async setUpAndRead(key) {
+    await setUpDatabase();
+    const [{ user_version }] = await database.select<{ user_version: number }>('PRAGMA user_version');
+    const rows = await database.select<SettingsReadBack['rows'][number]>(
+      'SELECT key, `value`, updatedAt, typeof(updatedAt) AS updatedAtType FROM settings WHERE key = ?',
+      [key],
+    );
+    return { version: user_version, rows };
+  },
+  async store(key, value, updatedAt) {
+    await database.execute('INSERT INTO settings VALUES (?, ?, ?)', [key, value, updatedAt]);
+  },
+  async adapterChecks() {
+    const sqlite = createWebSqlite({ storeName: 'melodrix-adapter-check' });
+    const db = await sqlite.openDatabase('check.db');
+    const journal = await db.executeSql('PRAGMA journal_mode = WAL');
+    const created = (await db.executeSql('CREATE TABLE t (v, tv TEXT)')).rowsAffected;
+    let inserted = 0;
+    for (const value of bound)
+      inserted += (await db.executeSql('INSERT INTO t VALUES (?, ?)', [value, value])).rowsAffected;
+    const stored = (await db.executeSql('SELECT v, typeof(v) AS class, tv FROM t ORDER BY rowid')).rows;
+    const updated = (await db.executeSql('UPDATE t SET tv = ? WHERE v IS NULL', ['none'])).rowsAffected;
+    const versionSet = (await db.executeSql('PRAGMA user_version=3')).rowsAffected;
+    // Issued together, answered in arrival order.
+    const answers = await Promise.all([
+      db.executeSql('INSERT INTO t VALUES (?, ?)', [42, 'a']),
+      db.executeSql('SELECT COUNT(*) AS n FROM t'),
+      db.executeSql('DELETE FROM t WHERE v = ?', [42]),
+      db.executeSql('SELECT COUNT(*) AS n FROM t'),
+    ]);
+    const inOrder = answers.map(({ rowsAffected, rows }) =>
+      rows.length ? (rows[0].n as number) : `changed ${rowsAffected}`,
+    );
+    const failure = await db.executeSql('SELECT * FROM missing').then(
+      () => 'no failure',
+      (error: Error) => error.message,
+    );
+    await sqlite.deleteDatabase('check.db');
+    const reopened = await sqlite.openDatabase('check.db');
+    const afterDelete = (await reopened.executeSql("SELECT name FROM sqlite_master WHERE type = 'table'")).rows;
+    await reopened.close();
+    return { journal, created, inserted, stored, updated, versionSet, inOrder, failure, afterDelete };
+  },
+};
