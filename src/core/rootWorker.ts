@@ -1,5 +1,7 @@
 import { fork } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
+import { analyticsWorker } from './analytics/worker';
+import { messageWorker } from './messages/worker';
 import { emptyRoot, runWorkerRoot, type WorkerRoot } from './workers/register';
 
 /**
@@ -35,9 +37,9 @@ export const workerRoots: readonly WorkerRoot[] = [
   emptyRoot('cacheConfigWorker'),
   emptyRoot('appConfigWorker'),
   emptyRoot('walkThroughWorker'),
-  emptyRoot('analyticsWorker'),
+  analyticsWorker,
   emptyRoot('clientInfoWorker'),
-  emptyRoot('messageWorker'),
+  messageWorker,
   emptyRoot('voiceSearchWorker'),
   emptyRoot('notificationsWorker'),
   emptyRoot('artistSubscriptionsWorker'),
