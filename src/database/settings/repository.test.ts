@@ -236,8 +236,15 @@ describe('token at rest', () => {
     expect(await settings.getToken()).toEqual([{ key: 'token', value: '"legacy-token"', updatedAt: T0 - 10 }]);
     const [rewritten] = (await rowsOf('token')) as { value: string; updatedAt: number }[];
     expect(rewritten.value).not.toContain('legacy-token');
+    expect(fileBytes(engine).includes('legacy-token')).toBe(false);
     expect(rewritten.updatedAt).toBe(T0 - 10);
     expect(await settings.getToken()).toEqual([{ key: 'token', value: '"legacy-token"', updatedAt: T0 - 10 }]);
+  });
+
+  it('never puts a sealed legacy token over a token stored meanwhile', async () => {
+    await database.execute('replace into settings values (?, ?, ?)', ['token', '"legacy-token"', T0 - 10]);
+    await Promise.all([settings.getToken(), settings.insertToken('new-token')]);
+    expect(await settings.getToken()).toMatchObject([{ value: '"new-token"' }]);
   });
 
   it('passes text that is not JSON on to the reader unchanged, and leaves it stored', async () => {

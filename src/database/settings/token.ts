@@ -41,6 +41,24 @@ const parseOrUndefined = (text: string): unknown => {
   }
 };
 
+/**
+ * Seals a token row written in the clear by an earlier release (unless a new
+ * token replaced it meanwhile). The clear bytes must not linger in the file
+ * either: the update zeroes the space it frees and the write-ahead log is
+ * folded into the file and emptied.
+ */
+async function sealInPlace(clearText: string): Promise<void> {
+  const sealed = await seal(clearText);
+  const [{ secure_delete: before }] = await database.select<{ secure_delete: number }>('PRAGMA secure_delete');
+  await database.run('PRAGMA secure_delete = 1');
+  try {
+    await database.execute(REWRITE_LEGACY_TOKEN, [sealed, KEY, clearText]);
+  } finally {
+    await database.run(`PRAGMA secure_delete = ${before ? 1 : 0}`);
+  }
+  await database.run('PRAGMA wal_checkpoint(TRUNCATE)');
+}
+
 /** Stores the token sealed; its clear text never reaches the file. */
 export async function insertToken(token: string): Promise<void> {
   const jsonText = JSON.stringify(token);
@@ -61,7 +79,7 @@ export async function getToken(): Promise<SettingsRow[]> {
   const stored = parseOrUndefined(row.value);
   if (!isSealedRecord(stored)) {
     // Text that is not JSON goes to the reader, whose parse reports it.
-    if (stored !== undefined) await database.execute(REWRITE_LEGACY_TOKEN, [await seal(row.value), KEY, row.value]);
+    if (stored !== undefined) await sealInPlace(row.value);
     return rows;
   }
   let sealed;

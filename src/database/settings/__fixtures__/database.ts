@@ -1,28 +1,21 @@
-import { readFileSync, existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { installPlatform } from '../../../platform/registry';
 import { createMemorySqlite, type MemorySqlite } from '../../../platform/sqlite/memory';
-import { connection } from '../../gateway';
-import { dbConfig, freshTables, localFilesTableAddUriColumn, userVersionStatement } from '../../schema';
+import { dbConfig } from '../../schema';
+import { setUpDatabase } from '../../setup';
 
 /**
- * A real database file at version 9 (in a fresh temp folder unless an engine
- * with a file is given), opened on the app's gateway with its gate open. Returns the engine, whose log shows
- * every statement with its parameters.
+ * The app's database file (in a fresh temp folder unless an engine with a
+ * file is given), set up as at start: at version 9 with its gate open.
+ * Returns the engine, whose log shows every statement with its parameters.
  */
 export async function openFreshDatabase(engine: MemorySqlite = createMemorySqlite()): Promise<MemorySqlite> {
   installPlatform({ sqlite: engine });
-  await connection.open(dbConfig);
-  const [{ user_version }] = await connection.select<{ user_version: number }>('PRAGMA user_version');
-  if (user_version === 0) {
-    for (const statement of [...freshTables, localFilesTableAddUriColumn, userVersionStatement(9)]) {
-      await connection.run(statement);
-    }
-  }
-  connection.unlock();
+  await setUpDatabase();
   return engine;
 }
 
-/** The statements that reached the engine with their parameters, ignoring set-up. */
+/** The statements that reached the engine with their parameters, from call `from` on. */
 export const statementsSince = (engine: MemorySqlite, from: number) =>
   engine.calls
     .slice(from)

@@ -1,0 +1,99 @@
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createMemoryClock } from '../../platform/clock/memory';
+import { installPlatform } from '../../platform/registry';
+import type { MemorySqlite } from '../../platform/sqlite/memory';
+import { database } from '../gateway';
+import { openFreshDatabase, statementsSince } from '../settings/__fixtures__/database';
+import * as parts from './index';
+
+const T0 = 1_700_000_000_000;
+const track = { id: 11, key: '11', url: 'temp', title: 'Bahar', performer: 'سیاوش' };
+
+// key, insert, get, delete, and a value to store
+const families = [
+  ['currentTrack', parts.insertCurrentTrack, parts.getCurrentTrack, parts.deleteCurrentTrack, track],
+  ['queue', parts.insertQ, parts.getQ, parts.deleteQ, []],
+  [
+    'originalQ',
+    parts.insertOriginalQ,
+    parts.getOriginalQ,
+    parts.deleteOriginalQ,
+    [track, { ...track, id: 12, key: '12' }],
+  ],
+  ['repeatMode', parts.insertRepeatMode, parts.getRepeatMode, parts.deleteRepeatMode, 2],
+  [
+    'queue_context',
+    parts.insertQContext,
+    parts.getQContext,
+    parts.deleteQContext,
+    { type: 'album', id: 5, page: 1, timestamp: null },
+  ],
+  ['manual_items', parts.insertManualItems, parts.getManualItems, parts.deleteManualItems, { '11': true }],
+  [
+    'playedDuration',
+    parts.insertPlayedDuration,
+    parts.getPlayedDuration,
+    parts.deletePlayedDuration,
+    { id: 11, isPlaying: false, positions: [-1000, 5000] },
+  ],
+  ['autoFill', parts.insertAutoFill, parts.getAutoFill, parts.deleteAutoFill, false],
+] as const;
+
+let engine: MemorySqlite;
+let clock: ReturnType<typeof createMemoryClock>;
+
+beforeEach(async () => {
+  clock = createMemoryClock(T0);
+  installPlatform({ clock });
+  engine = await openFreshDatabase();
+});
+
+const insertAll = async () => {
+  for (const [, insert, , , value] of families) await (insert as (v: unknown) => Promise<void>)(value);
+};
+
+describe('play-queue parts', () => {
+  it('round-trips all eight parts as JSON text under their exact keys', async () => {
+    for (const [, , get] of families) expect(await get()).toEqual([]);
+    await insertAll();
+    for (const [key, , get, , value] of families) {
+      const rows = await get();
+      expect(rows).toEqual([{ key, value: JSON.stringify(value), updated_at: T0 }]);
+      expect(JSON.parse(rows[0].value)).toEqual(value);
+    }
+    expect((await parts.getAutoFill())[0].value).toBe('false');
+    expect((await parts.getQ())[0].value).toBe('[]');
+  });
+
+  it('keeps one row per key holding the last write', async () => {
+    await parts.insertRepeatMode(1);
+    clock.advance(10);
+    const mark = engine.calls.length;
+    await parts.insertRepeatMode(0);
+    expect(statementsSince(engine, mark)).toEqual([
+      { sql: 'replace into track_player values (?, ?, ?)', params: ['repeatMode', '0', T0 + 10] },
+    ]);
+    expect(await parts.getRepeatMode()).toEqual([{ key: 'repeatMode', value: '0', updated_at: T0 + 10 }]);
+  });
+
+  it.each(families.map(([key, , , remove]) => [key, remove] as const))(
+    'deleting %s leaves the other seven, and deleting it again changes nothing',
+    async (key, remove) => {
+      await insertAll();
+      await remove();
+      await remove();
+      const left = await database.select<{ key: string }>('select key from track_player order by key');
+      expect(left.map((row) => row.key)).toEqual(
+        families
+          .map(([k]) => k)
+          .filter((k) => k !== key)
+          .sort(),
+      );
+    },
+  );
+
+  it('refuses a part that has no JSON form', async () => {
+    await expect(parts.insertCurrentTrack(undefined as never)).rejects.toThrow(/NOT NULL/);
+    expect(await parts.getCurrentTrack()).toEqual([]);
+  });
+});
