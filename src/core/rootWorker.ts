@@ -1,5 +1,15 @@
 import { fork } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
+import { searchHistoryWorker } from '../database/searchHistory/worker';
+import {
+  appLayoutWorker,
+  installationTimeWorker,
+  streamQualityWorker,
+  tokenWorker,
+  userAccessWorker,
+  userWorker,
+  walkThroughWorker,
+} from '../database/settings/worker';
 import { analyticsWorker } from './analytics/worker';
 import { messageWorker } from './messages/worker';
 import { emptyRoot, runWorkerRoot, type WorkerRoot } from './workers/register';
@@ -26,17 +36,17 @@ export const workerRoots: readonly WorkerRoot[] = [
   emptyRoot('queueWorker'),
   emptyRoot('errorWorker'),
   emptyRoot('activityLogWorker'),
-  emptyRoot('searchHistoryWorker'),
-  emptyRoot('userWorker'),
-  emptyRoot('tokenWorker'),
-  emptyRoot('streamQualityWorker'),
-  emptyRoot('userAccessWorker'),
-  emptyRoot('appLayoutWorker'),
-  emptyRoot('installationTimeWorker'),
+  searchHistoryWorker,
+  userWorker,
+  tokenWorker,
+  streamQualityWorker,
+  userAccessWorker,
+  appLayoutWorker,
+  installationTimeWorker,
   emptyRoot('pushWorker'),
   emptyRoot('cacheConfigWorker'),
   emptyRoot('appConfigWorker'),
-  emptyRoot('walkThroughWorker'),
+  walkThroughWorker,
   analyticsWorker,
   emptyRoot('clientInfoWorker'),
   messageWorker,
