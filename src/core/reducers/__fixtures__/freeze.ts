@@ -6,3 +6,14 @@ export function deepFreeze<T>(value: T): T {
   }
   return value;
 }
+
+/** Applies the actions in turn, each to a deep-frozen state (absent: the reducer's initial value). */
+export function reduceFrozen<S, A>(
+  reducer: (state: S | undefined, action: A) => S,
+  state: S | undefined,
+  ...actions: A[]
+): S {
+  let held = state;
+  for (const action of actions) held = reducer(deepFreeze(held), action);
+  return held as S;
+}

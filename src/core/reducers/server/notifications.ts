@@ -48,6 +48,7 @@ function onNotifications(
     const data = state && listAt(state.notifications, 'data');
     if (!state || !data) return state;
     const { data: next, ...fields } = change(data, state, action);
+    if (next === data && Object.keys(fields).length === 0) return state;
     return { ...state, ...fields, notifications: { ...state.notifications, data: next as NotificationRecord[] } };
   };
 }
