@@ -29,6 +29,8 @@ const saveAt = async (id: number | string, type: 'song' | 'artist' | 'album' = '
   await insertSearchHistory(type, song(id));
 };
 const storedKeys = async () => (await getSearchHistory()).map((row) => row.key);
+const recentSearches = () =>
+  (rec.store.getState().Database as unknown as { RecentSearches: { key: string }[] }).RecentSearches;
 const settled = (type: string, count = 1) => vi.waitFor(() => expect(rec.ofType(type).length).toBe(count));
 
 describe('recent searches, stored', () => {
@@ -66,18 +68,25 @@ describe('searchHistoryWorker', () => {
 
     rec.store.dispatch(asyncGetRecentSearchResultsAction());
     await settled(types.SEARCH_HISTORY_GET_RECENT_RESULTS);
-    const [listed] = rec.ofType(types.SEARCH_HISTORY_GET_RECENT_RESULTS);
-    expect((listed.value as { key: string }[]).map((row) => row.key)).toEqual(['3', '2', '1']);
+    expect(recentSearches().map((row) => row.key)).toEqual(['3', '2', '1']);
+    expect(recentSearches()[0]).toEqual({
+      key: '3',
+      type: 'album',
+      value: JSON.stringify(song(3)),
+      touched_at: T0 + 2000,
+    });
 
     rec.store.dispatch(asyncRemoveSearchResultAction('2'));
     await settled(types.SEARCH_HISTORY_REMOVE_RESULT);
     const [removed] = rec.ofType(types.SEARCH_HISTORY_REMOVE_RESULT);
     expect((removed.value as { key: string }[]).map((row) => row.key)).toEqual(['3', '1']);
     expect(await storedKeys()).toEqual(['3', '1']);
+    expect(recentSearches().map((row) => row.key)).toEqual(['3', '1']);
 
     rec.store.dispatch(asyncClearRecentSearchResultsAction());
     await settled(types.SEARCH_HISTORY_CLEAR_RECENT_RESULTS);
     expect(await storedKeys()).toEqual([]);
+    expect(recentSearches()).toEqual([]);
   });
 
   it.each([
