@@ -46,6 +46,9 @@ export const addLocalFilesUriColumn = addColumnUnlessPresent('local_files', 'uri
 const pageSize = 30;
 const countTables = 'SELECT COUNT(*) FROM sqlite_master WHERE type = ? AND name = ?';
 const cachedSongsPage = 'select * from cached_song order by createdAt desc limit ?, ?';
+// Without it every page sorts the whole table again: minutes for a large
+// library on a phone. The table and the index are dropped after the copy.
+const cachedSongsByAge = 'CREATE INDEX IF NOT EXISTS cached_song_created_at ON cached_song (createdAt)';
 const insertLocalFiles = (rows: number) =>
   'INSERT INTO local_files (track_id, source_type, track, path, local_meta, modified_at, updated_at, confirmed) VALUES ' +
   Array.from({ length: rows }, () => '(?, ?, ?, ?, ?, ?, ?, ?)').join(', ');
@@ -91,6 +94,7 @@ export async function copyCachedSongs(connection: Connection): Promise<void> {
   try {
     const [counted] = await connection.select(countTables, ['table', 'cached_song']);
     if (!counted?.['COUNT(*)']) return;
+    await connection.run(cachedSongsByAge).catch(() => undefined);
     let offset = 0;
     let more = true;
     while (more) {
