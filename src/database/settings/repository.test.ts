@@ -1,22 +1,21 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryClock } from '../../platform/clock/memory';
+import type { MemoryClock } from '../../platform/clock/memory';
 import { installPlatform } from '../../platform/registry';
 import { createMemorySecureStorage, type MemorySecureStorage } from '../../platform/secureStorage/memory';
 import type { MemorySqlite } from '../../platform/sqlite/memory';
 import { database } from '../gateway';
-import { fileBytes, openFreshDatabase, statementsSince } from './__fixtures__/database';
+import { fileBytes, startDatabase, statementsSince } from './__fixtures__/database';
 import * as settings from './index';
 
 const T0 = 1_700_000_000_000;
 let engine: MemorySqlite;
-let clock: ReturnType<typeof createMemoryClock>;
+let clock: MemoryClock;
 let secure: MemorySecureStorage;
 
 beforeEach(async () => {
-  clock = createMemoryClock(T0);
   secure = createMemorySecureStorage();
-  installPlatform({ clock, secureStorage: secure });
-  engine = await openFreshDatabase();
+  installPlatform({ secureStorage: secure });
+  ({ clock, engine } = await startDatabase(T0));
 });
 
 const rowsOf = (key: string) => database.select('select * from settings where key = ?', [key]);

@@ -1,20 +1,17 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryClock } from '../../platform/clock/memory';
-import { installPlatform } from '../../platform/registry';
+import type { MemoryClock } from '../../platform/clock/memory';
 import type { MemorySqlite } from '../../platform/sqlite/memory';
-import { openFreshDatabase, statementsSince } from '../settings/__fixtures__/database';
+import { startDatabase, statementsSince } from '../settings/__fixtures__/database';
 import { getSongUrl, insertSongUrl, removeSongUrlByKey, removeSongUrls, updateSongUrl } from './index';
 
 const T0 = 1_700_000_000_000;
 const answer = (file: string) => ({ file, hash: 'abc123', path: 'tracks/11/128.mp3', bitrate: 128 });
 
 let engine: MemorySqlite;
-let clock: ReturnType<typeof createMemoryClock>;
+let clock: MemoryClock;
 
 beforeEach(async () => {
-  clock = createMemoryClock(T0);
-  installPlatform({ clock });
-  engine = await openFreshDatabase();
+  ({ clock, engine } = await startDatabase(T0));
 });
 
 describe('stream-URL cache', () => {

@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryClock } from '../../platform/clock/memory';
-import { installPlatform } from '../../platform/registry';
+import type { MemoryClock } from '../../platform/clock/memory';
 import type { MemorySqlite } from '../../platform/sqlite/memory';
 import { database } from '../gateway';
-import { openFreshDatabase, statementsSince } from '../settings/__fixtures__/database';
+import { startDatabase, statementsSince } from '../settings/__fixtures__/database';
 import * as parts from './index';
 
 const T0 = 1_700_000_000_000;
@@ -40,12 +39,10 @@ const families = [
 ] as const;
 
 let engine: MemorySqlite;
-let clock: ReturnType<typeof createMemoryClock>;
+let clock: MemoryClock;
 
 beforeEach(async () => {
-  clock = createMemoryClock(T0);
-  installPlatform({ clock });
-  engine = await openFreshDatabase();
+  ({ clock, engine } = await startDatabase(T0));
 });
 
 const insertAll = async () => {

@@ -1,4 +1,5 @@
 import { existsSync, readFileSync } from 'node:fs';
+import { createMemoryClock, type MemoryClock } from '../../../platform/clock/memory';
 import { installPlatform } from '../../../platform/registry';
 import { createMemorySqlite, type MemorySqlite } from '../../../platform/sqlite/memory';
 import { dbConfig } from '../../schema';
@@ -13,6 +14,13 @@ export async function openFreshDatabase(engine: MemorySqlite = createMemorySqlit
   installPlatform({ sqlite: engine });
   await setUpDatabase();
   return engine;
+}
+
+/** A repository test's world: a clock frozen at `start` and a fresh database file. */
+export async function startDatabase(start: number): Promise<{ clock: MemoryClock; engine: MemorySqlite }> {
+  const clock = createMemoryClock(start);
+  installPlatform({ clock });
+  return { clock, engine: await openFreshDatabase() };
 }
 
 /** The statements that reached the engine with their parameters, from call `from` on. */
