@@ -1,4 +1,5 @@
 import * as types from '../actionTypes';
+import type { ErrorState } from '../records';
 import type { Action } from '../types';
 
 /** The native player's playback-error event, handed to the error worker. */
@@ -23,7 +24,7 @@ export const catchTechnicalError = (error: unknown, hidden = false) =>
     hidden,
   }) satisfies Action;
 
-export type ErrorNoticeStatus = 'unhandled' | 'resolved';
+export type ErrorNoticeStatus = ErrorState['status'];
 
 export const setErrorStatus = (
   status: ErrorNoticeStatus,

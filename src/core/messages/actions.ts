@@ -1,14 +1,9 @@
 import * as types from '../actionTypes';
+import type { MessageState, MessageStatus, ValidationMessages } from '../records';
 import type { ActionType, Callback } from '../types';
 
-export type MessageStatus = 'unhandled' | 'resolved';
-export type MessageType = 'successful' | 'error' | 'validation';
-
-/** The service's validation answer (HTTP 422), or one a form builds. */
-export interface ValidationMessages {
-  message?: string;
-  errors?: Record<string, string[]>;
-}
+export type { MessageStatus, ValidationMessages };
+export type MessageType = MessageState['messageType'];
 
 // An argument that is not given stays out of the record (the reducer fills
 // what it needs), so a record shows exactly what its sender passed. A null

@@ -69,6 +69,20 @@ describe('messageWorker', () => {
     });
   });
 
+  it('ends as the unhandled error record of MessageState, url and cb null', async () => {
+    const rec = start();
+    rec.store.dispatch(catchErrorMessage('T', 'M'));
+    await flush();
+    expect(rec.store.getState().MessageState).toEqual({
+      title: 'T',
+      message: 'M',
+      messageStatus: 'unhandled',
+      messageType: 'error',
+      url: null,
+      cb: null,
+    });
+  });
+
   it('passes url and cb of an error message on', async () => {
     const rec = start();
     const cb = () => {};

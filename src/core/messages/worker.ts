@@ -2,14 +2,10 @@ import { put } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 import * as types from '../actionTypes';
 import { catchTechnicalError } from '../errors/actions';
+import type { ValidationMessages } from '../records';
 import type { Action, CatalogueAction, Callback } from '../types';
 import type { WorkerRoot } from '../workers/register';
-import {
-  setErrorMessageStatus,
-  setSuccessfulMessageStatus,
-  setValidationMessageStatus,
-  type ValidationMessages,
-} from './actions';
+import { setErrorMessageStatus, setSuccessfulMessageStatus, setValidationMessageStatus } from './actions';
 
 type Text = string | null | undefined;
 

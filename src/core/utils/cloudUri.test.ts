@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { installStateStore, settingsState } from './__fixtures__/stateStore';
+import { createSettingsStore } from './__fixtures__/settingsStore';
 import { prepareCloudUri } from './cloudUri';
 
 describe('prepareCloudUri', () => {
-  const configured = () =>
-    installStateStore(settingsState({ AppConfig: { CLOUD_URL: 'https://files.melodrix.example' } }));
+  const configured = () => createSettingsStore({ config: { CLOUD_URL: 'https://files.melodrix.example' } });
 
   it.each([
     ['https://cdn.other.example/covers/1.jpg?s=2', 'https://files.melodrix.example/covers/1.jpg?s=2'],
@@ -28,10 +27,10 @@ describe('prepareCloudUri', () => {
   });
 
   it.each([
-    ['before the configuration is published', settingsState({ AppConfig: null })],
-    ['when the configuration names no file host', settingsState({ AppConfig: { WEB_URL: 'https://w.example' } })],
-  ])('leaves addresses unchanged %s', (_, state) => {
-    installStateStore(state);
+    ['before the configuration is published', {}],
+    ['when the configuration names no file host', { config: { WEB_URL: 'https://w.example' } }],
+  ])('leaves addresses unchanged %s', (_, settings) => {
+    createSettingsStore(settings);
     expect(prepareCloudUri('https://cdn.other.example/a.jpg')).toBe('https://cdn.other.example/a.jpg');
   });
 });

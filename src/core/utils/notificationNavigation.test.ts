@@ -1,11 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { createMemoryLinking, type MemoryLinking } from '../../platform/linking/memory';
-import { installPlatform } from '../../platform/registry';
+import type { MemoryLinking } from '../../platform/linking/memory';
 import { setNavigator, type AppNavigator } from '../../ui/navigation/navigatorAccess';
 import * as types from '../actionTypes';
 import { buildConfig } from '../config';
 import type { Action } from '../types';
-import { installStateStore, settingsState } from './__fixtures__/stateStore';
+import { createSettingsStore } from './__fixtures__/settingsStore';
 import { handleNotificationNavigation } from './notificationNavigation';
 
 const WEB_URL = 'https://melodrix.example';
@@ -27,9 +26,9 @@ describe('handleNotificationNavigation', () => {
   let linking: MemoryLinking;
   let actions: Action[];
   beforeEach(() => {
-    linking = createMemoryLinking();
-    installPlatform({ linking });
-    actions = installStateStore(settingsState({ AppConfig: { WEB_URL, SHARE_URL }, AppLayout: {} })).actions;
+    const rec = createSettingsStore({ config: { WEB_URL, SHARE_URL } });
+    ({ actions } = rec);
+    ({ linking } = rec.platform);
     setNavigator(null);
   });
 
@@ -119,7 +118,9 @@ describe('handleNotificationNavigation', () => {
   });
 
   it('joins a route to the build web address while no configuration is published', async () => {
-    actions = installStateStore(settingsState({ AppConfig: null })).actions;
+    const rec = createSettingsStore({});
+    ({ actions } = rec);
+    ({ linking } = rec.platform);
     await handleNotificationNavigation('promotion', { route: '/x' });
     // A development build's web address is plain http, which is never handed on.
     const joined = new URL(`${buildConfig.WEB_URL}/x`);
