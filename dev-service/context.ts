@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { Faults } from './controls/faults';
 import type { RequestLog } from './controls/requestLog';
+import type { AuthSettings } from './routes/authState';
 import type { DevState } from './state';
 
 /** Settings of one service. Development keys and secrets belong here, never in code. */
 export interface DevSettings {
   /** The built web app (Vite's output folder). */
   webRoot: string;
+  auth: AuthSettings;
 }
 
 /** What every route module reads at request time. `state` is replaced by a reset. */

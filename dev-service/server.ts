@@ -7,6 +7,7 @@ import { installControlHooks } from './controls/hooks';
 import { createRequestLog } from './controls/requestLog';
 import { registerControlRoutes } from './controls/routes';
 import { routeModules } from './routes';
+import { createAuthState, DEFAULT_AUTH_SETTINGS, type AuthSettings } from './routes/authState';
 import { createDevState } from './state';
 import { registerWebApp } from './webApp';
 
@@ -19,6 +20,8 @@ export interface DevServiceOptions {
   /** 0 (the default) takes any free port. */
   port?: number;
   webRoot?: string;
+  /** Development sign-in secrets and limits, in place of the defaults. */
+  auth?: Partial<AuthSettings>;
 }
 
 export interface DevService {
@@ -47,7 +50,10 @@ function validationErrors(error: FastifyError): FieldErrors {
 }
 
 export async function createDevService(options: DevServiceOptions = {}): Promise<DevService> {
-  const settings: DevSettings = { webRoot: options.webRoot ?? DEFAULT_WEB_ROOT };
+  const settings: DevSettings = {
+    webRoot: options.webRoot ?? DEFAULT_WEB_ROOT,
+    auth: { ...DEFAULT_AUTH_SETTINGS, ...options.auth },
+  };
   const app = Fastify({
     logger: false,
     forceCloseConnections: true,
@@ -57,7 +63,7 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
 
   const ctx: DevContext = {
     // Filled in once the port is known: records carry absolute cover addresses.
-    state: { catalogue: { artists: [], albums: [], tracks: [], audio: [] } },
+    state: { catalogue: { artists: [], albums: [], tracks: [], audio: [] }, auth: createAuthState() },
     origin: '',
     settings,
     log: createRequestLog(),

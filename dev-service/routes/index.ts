@@ -1,6 +1,7 @@
 import type { RouteModule } from '../context';
+import { authRoutes } from './auth';
 import { mediaRoutes } from './media';
 import { pingRoutes } from './ping';
 
 /** Every feature's endpoints. A new feature adds its module here. */
-export const routeModules: RouteModule[] = [pingRoutes, mediaRoutes];
+export const routeModules: RouteModule[] = [authRoutes, pingRoutes, mediaRoutes];
