@@ -87,27 +87,24 @@ async function insertPage(connection: Connection, rows: SqlParam[][]): Promise<v
 
 /**
  * Moves the download records of earlier releases into `local_files`, newest
- * first, a page per statement. It never fails: what it cannot copy is left
- * behind, and the table is dropped after it in any case.
+ * first, a page per statement. A row it cannot copy is left behind; a failed
+ * read fails the step, so the table is not dropped and the next attempt copies
+ * again (rows already copied are refused by the unique path and skipped).
  */
 export async function copyCachedSongs(connection: Connection): Promise<void> {
-  try {
-    const [counted] = await connection.select(countTables, ['table', 'cached_song']);
-    if (!counted?.['COUNT(*)']) return;
-    await connection.run(cachedSongsByAge).catch(() => undefined);
-    let offset = 0;
-    let more = true;
-    while (more) {
-      const rows = await connection.select(cachedSongsPage, [offset, pageSize + 1]);
-      more = rows.length > pageSize;
-      const page = more ? rows.slice(0, pageSize) : rows;
-      const now = clock().now();
-      const values = page.map((row) => localFileValues(row, now)).filter((row) => row !== null);
-      if (values.length > 0) await insertPage(connection, values);
-      offset += page.length;
-    }
-  } catch {
-    // A failed read ends the copy; the rows copied so far stay.
+  const [counted] = await connection.select(countTables, ['table', 'cached_song']);
+  if (!counted?.['COUNT(*)']) return;
+  await connection.run(cachedSongsByAge).catch(() => undefined);
+  let offset = 0;
+  let more = true;
+  while (more) {
+    const rows = await connection.select(cachedSongsPage, [offset, pageSize + 1]);
+    more = rows.length > pageSize;
+    const page = more ? rows.slice(0, pageSize) : rows;
+    const now = clock().now();
+    const values = page.map((row) => localFileValues(row, now)).filter((row) => row !== null);
+    if (values.length > 0) await insertPage(connection, values);
+    offset += page.length;
   }
 }
 

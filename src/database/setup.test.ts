@@ -467,6 +467,28 @@ describe('files of earlier releases', () => {
     expect(version(h)).toBe(9);
   });
 
+  it('keeps every download record when a page read of the copy fails once', async () => {
+    const h = harness(5);
+    const db = new BetterSqlite3(h.path);
+    db.exec('DELETE FROM cached_song');
+    const insert = db.prepare('INSERT INTO cached_song VALUES (?, ?, ?, NULL)');
+    for (let i = 0; i < 45; i += 1) {
+      const url = `/storage/emulated/0/Music/song-${i}.mp3`;
+      insert.run(String(1000 + i), JSON.stringify({ id: 1000 + i, title: `Song ${i}`, url }), 1700000000000 + i * 1000);
+    }
+    db.close();
+    // The second page's read fails: the step must not drop the table after it.
+    h.engine.failStatement({ matching: 'select * from cached_song order by createdAt desc limit ?, ?', nth: 2 });
+
+    await h.setUp.setUpDatabase();
+
+    const paths = h.read<{ path: string }>('SELECT path FROM local_files ORDER BY path').map((row) => row.path);
+    expect(paths).toHaveLength(45);
+    expect(new Set(paths).size).toBe(45);
+    expect(version(h)).toBe(9);
+    expect(h.errors()).toEqual([]);
+  });
+
   it.each([
     ['fails every time', 3],
     ['succeeds at the second try', 1],

@@ -11,7 +11,7 @@ export type SqliteCall =
   | { kind: 'statement'; name: string; sql: string; params: readonly SqlParam[]; failed: boolean };
 
 export interface StatementFault {
-  /** Fail the n-th statement from now on (1 = the next one). */
+  /** Fail the n-th statement from now on (1 = the next one); with `matching`, the n-th matching one. */
   nth?: number;
   /** Fail statements whose text contains this text or matches this pattern. */
   matching?: string | RegExp;
@@ -68,12 +68,13 @@ export function createMemorySqlite(options: { directory?: string } = {}): Memory
   const statementFault = (sql: string): Error | null => {
     let hit: Error | null = null;
     for (const fault of faults) {
-      const matches =
-        fault.countdown !== null
-          ? --fault.countdown === 0
+      const textMatches =
+        fault.matching === undefined
+          ? true
           : typeof fault.matching === 'string'
             ? sql.includes(fault.matching)
-            : !!fault.matching?.test(sql);
+            : fault.matching.test(sql);
+      const matches = textMatches && (fault.countdown === null || --fault.countdown === 0);
       if (matches && fault.remaining > 0) {
         fault.remaining -= 1;
         hit ??= fault.error;
