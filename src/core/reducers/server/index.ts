@@ -1,4 +1,6 @@
 // `MelodrixClient`: everything read from the service, one key per reducer.
+// The log-out drops the whole subtree; that reset is applied with the others
+// at the root (../logout), not here.
 import { combineReducers } from 'redux';
 import { RESET_APP } from '../../types';
 import * as account from './account';
