@@ -4,7 +4,7 @@ import { codeChallenge, signatureHolds, telegramHash } from './authProof';
 import {
   issueCode,
   issueToken,
-  SEEDED_TELEGRAM_ID,
+  SEEDED_TELEGRAM_IDENTITY,
   telegramAccount,
   userById,
   userByToken,
@@ -58,12 +58,10 @@ const telegramQuery = {
   additionalProperties: { type: 'string', maxLength: 1024 },
 } as const;
 
-const tokenBody = {
-  type: 'object',
-  additionalProperties: false,
-  required: ['mbot_code_verifier', 'mbot_code'],
-  properties: { mbot_code_verifier: nonEmpty, mbot_code: nonEmpty },
-} as const;
+/** Route options validating a JSON body: only these fields, the listed ones required. */
+const bodyOf = (properties: Record<string, object>, required: string[] = []) => ({
+  schema: { body: { type: 'object', additionalProperties: false, required, properties } },
+});
 
 /** The sign-in exchanges, log-out, the bearer check, and the fake bot and web login that start a sign-in. */
 export const authRoutes: RouteModule = (app, ctx) => {
@@ -93,7 +91,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
 
   app.post<{ Body: { mbot_code_verifier: string; mbot_code: string } }>(
     '/app-api/oauth/token',
-    { schema: { body: tokenBody } },
+    bodyOf({ mbot_code_verifier: nonEmpty, mbot_code: nonEmpty }, ['mbot_code_verifier', 'mbot_code']),
     async (request, reply) => {
       const { auth } = ctx.state;
       const issued = auth.codes.get(request.body.mbot_code);
@@ -122,28 +120,22 @@ export const authRoutes: RouteModule = (app, ctx) => {
     Body: { code_challenge: string; user?: Record<string, string>; auth_date?: number };
   }>(
     '/__dev/telegram-bot/authorize',
-    {
-      schema: {
-        body: {
+    bodyOf(
+      {
+        code_challenge: challengeSchema,
+        user: {
           type: 'object',
-          additionalProperties: false,
-          required: ['code_challenge'],
-          properties: {
-            code_challenge: challengeSchema,
-            user: {
-              type: 'object',
-              required: ['id', 'first_name'],
-              properties: { id: { type: 'string', pattern: '^[0-9]{1,20}$' }, first_name: nonEmpty },
-              additionalProperties: { type: 'string', maxLength: 256 },
-            },
-            auth_date: { type: 'integer', minimum: 0 },
-          },
+          required: ['id', 'first_name'],
+          properties: { id: { type: 'string', pattern: '^[0-9]{1,20}$' }, first_name: nonEmpty },
+          additionalProperties: { type: 'string', maxLength: 256 },
         },
+        auth_date: { type: 'integer', minimum: 0 },
       },
-    },
+      ['code_challenge'],
+    ),
     async (request) => {
       const { code_challenge: challenge, user, auth_date } = request.body;
-      const identity = user ?? { id: SEEDED_TELEGRAM_ID, first_name: 'سارا', last_name: 'Karimi', username: 'sara_k' };
+      const identity = user ?? SEEDED_TELEGRAM_IDENTITY;
       const fields: Record<string, string> = { ...identity, auth_date: String(auth_date ?? nowSeconds()) };
       fields.hash = telegramHash(fields, ctx.settings.auth.botToken);
       ctx.state.auth.botChallenges.set(challenge, identity.id);
@@ -154,20 +146,14 @@ export const authRoutes: RouteModule = (app, ctx) => {
   // The web login: the user signs in on the site, which sends the app back a one-time code.
   app.post<{ Body: { code_challenge: string; user_id?: number; expires_in?: number } }>(
     '/__dev/web-login/authorize',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['code_challenge'],
-          properties: {
-            code_challenge: challengeSchema,
-            user_id: { type: 'integer', minimum: 1 },
-            expires_in: { type: 'integer', minimum: 0 },
-          },
-        },
+    bodyOf(
+      {
+        code_challenge: challengeSchema,
+        user_id: { type: 'integer', minimum: 1 },
+        expires_in: { type: 'integer', minimum: 0 },
       },
-    },
+      ['code_challenge'],
+    ),
     async (request, reply) => {
       const { code_challenge: challenge, user_id = 1, expires_in } = request.body;
       if (!userById(ctx.state.auth, user_id)) return reply.code(404).send({ message: 'No such user.' });
@@ -179,15 +165,7 @@ export const authRoutes: RouteModule = (app, ctx) => {
   // A signed-in session for tests of the routes behind the bearer check.
   app.post<{ Body: { user_id?: number } }>(
     '/__dev/auth/token',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          properties: { user_id: { type: 'integer', minimum: 1 } },
-        },
-      },
-    },
+    bodyOf({ user_id: { type: 'integer', minimum: 1 } }),
     async (request, reply) => {
       const userId = request.body?.user_id ?? 1;
       const user = userById(ctx.state.auth, userId);

@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import type { UserRecord } from '../../src/api/login/types';
 
 /** Development-only sign-in secrets and limits; settings of the service, never production values. */
 export interface AuthSettings {
@@ -16,15 +17,8 @@ export const DEFAULT_AUTH_SETTINGS: AuthSettings = {
   codeLifetimeSeconds: 300,
 };
 
-export interface DevUser {
-  id: number;
-  first_name: string;
-  last_name: string;
-  username: string;
-  email: string;
-  photo: string | null;
-  thumbnail: string | null;
-}
+/** An account as the service answers it. */
+export type DevUser = UserRecord;
 
 interface Account {
   user: DevUser;
@@ -49,7 +43,8 @@ export interface AuthState {
   nextUserId: number;
 }
 
-export const SEEDED_TELEGRAM_ID = '424242';
+/** The Telegram identity of the seeded account, as the fake bot signs it in by default. */
+export const SEEDED_TELEGRAM_IDENTITY = { id: '424242', first_name: 'سارا', last_name: 'Karimi', username: 'sara_k' };
 
 export function createAuthState(): AuthState {
   return {
@@ -57,14 +52,14 @@ export function createAuthState(): AuthState {
       {
         user: {
           id: 1,
-          first_name: 'سارا',
-          last_name: 'Karimi',
-          username: 'sara_k',
+          first_name: SEEDED_TELEGRAM_IDENTITY.first_name,
+          last_name: SEEDED_TELEGRAM_IDENTITY.last_name,
+          username: SEEDED_TELEGRAM_IDENTITY.username,
           email: 'sara@melodrix.test',
           photo: null,
           thumbnail: null,
         },
-        telegramId: SEEDED_TELEGRAM_ID,
+        telegramId: SEEDED_TELEGRAM_IDENTITY.id,
       },
     ],
     tokens: new Map(),

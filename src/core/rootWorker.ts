@@ -1,5 +1,6 @@
 import { fork } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
+import { loginWorker } from '../api/login/worker';
 import { searchHistoryWorker } from '../database/searchHistory/worker';
 import {
   appLayoutWorker,
@@ -21,7 +22,7 @@ import { emptyRoot, runWorkerRoot, type WorkerRoot } from './workers/register';
 export const workerRoots: readonly WorkerRoot[] = [
   emptyRoot('albumWorker'),
   emptyRoot('artistWorker'),
-  emptyRoot('loginWorker'),
+  loginWorker,
   emptyRoot('chartWorker'),
   emptyRoot('commentWorker'),
   emptyRoot('homeWorker'),
