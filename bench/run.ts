@@ -3,7 +3,13 @@
 import { existsSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { readBuildConfig } from '../src/core/config/buildEnv';
 import type { BenchFigure, BenchModule } from './types';
+
+// Measure what a release bundle runs: libraries skip their development checks,
+// and modules read the values a bundle gets from the build when loaded.
+process.env.NODE_ENV ??= 'production';
+Object.assign(globalThis, { __DEV__: false, __BUILD_CONFIG__: readBuildConfig(process.env) });
 
 const here = dirname(fileURLToPath(import.meta.url));
 const wanted = process.argv.slice(2);
