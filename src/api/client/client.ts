@@ -56,15 +56,20 @@ export function createApiClient(options: ApiClientOptions): ApiClientHandle {
     UserAgent.then((text) => Object.assign(common, identityHeaders({ 'User-Agent': text })));
   };
 
-  client.interceptors.request.use((config) => {
-    if (!userAgentAsked) askUserAgent();
-    const controller = new AbortController();
-    const given = config.signal as AbortSignal | undefined;
-    if (given) given.addEventListener('abort', () => controller.abort(given.reason), { once: true });
-    config.signal = controller.signal;
-    config.ID = tracker.send((message) => controller.abort(message));
-    return config;
-  });
+  client.interceptors.request.use(
+    (config) => {
+      if (!userAgentAsked) askUserAgent();
+      const controller = new AbortController();
+      const given = config.signal as AbortSignal | undefined;
+      if (given) given.addEventListener('abort', () => controller.abort(given.reason), { once: true });
+      config.signal = controller.signal;
+      config.ID = tracker.send((message) => controller.abort(message));
+      return config;
+      // Nothing here waits, so the request leaves without an extra turn.
+    },
+    undefined,
+    { synchronous: true },
+  );
 
   const settle = (id: number | undefined) => {
     options.onAnswer();
