@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import type { DeviceFacts } from '../../platform/deviceInfo/types';
-import { SAMPLE_PHONE as phone } from '../../platform/deviceInfo/memory';
-import { composeUserAgent, runtimeUserAgent } from './userAgent';
+import { createMemoryDeviceInfo, SAMPLE_PHONE as phone } from '../../platform/deviceInfo/memory';
+import { browserDeviceInfo } from '../../platform/deviceInfo/web';
+import { installPlatform } from '../../platform/registry';
+import { composeUserAgent, getReferer, identityHeaders, runtimeUserAgent } from './userAgent';
 
 describe('composeUserAgent', () => {
   it.each<[string, Partial<DeviceFacts>, string]>([
@@ -33,4 +35,25 @@ describe('composeUserAgent', () => {
 
 it('without device information names the script runtime', () => {
   expect(runtimeUserAgent('2.3.0')).toBe(`Melodrix Mobile/2.3.0 (Node.js ${process.versions.node})`);
+});
+
+describe('headers that name the app', () => {
+  it.each([
+    ['a phone sends them', createMemoryDeviceInfo(), { Referer: 'https://s.android100.127.0.0.1/' }],
+    ['a browser leaves them out', browserDeviceInfo, {}],
+  ])('%s', (_name, device, expected) => {
+    installPlatform({ deviceInfo: device });
+    expect(identityHeaders({ Referer: getReferer('s') })).toEqual(expected);
+  });
+
+  it.each([
+    ['d', 'https://d.android100.127.0.0.1/'],
+    ['i', 'https://i.android100.127.0.0.1/'],
+  ] as const)(
+    'the Referer for "%s" names the label, the system, the version code and the web host',
+    (label, expected) => {
+      installPlatform({ deviceInfo: createMemoryDeviceInfo() });
+      expect(getReferer(label)).toBe(expected);
+    },
+  );
 });
