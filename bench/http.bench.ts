@@ -1,6 +1,7 @@
 // The app's HTTP client (interceptors, pending records, time-out timers,
 // connection status through the store) against a bare axios instance, both
-// doing sequential GETs to the development service on loopback. The same
+// doing sequential GETs with the same headers to the development service on
+// loopback. The same
 // client without the store's dispatch shows how much of the difference is the
 // client itself and how much is one dispatch through the whole store.
 import axios, { type AxiosInstance } from 'axios';
@@ -20,6 +21,13 @@ async function timeGets(client: AxiosInstance): Promise<number> {
   const started = performance.now();
   for (let i = 0; i < REQUESTS; i += 1) await client.get('/_ping');
   return performance.now() - started;
+}
+
+function sameHeaders(client: AxiosInstance): Record<string, string> {
+  const defaults = client.defaults.headers as unknown as Record<string, unknown>;
+  const common = client.defaults.headers.common as unknown as Record<string, unknown>;
+  const texts = Object.entries({ ...defaults, ...common }).filter(([, value]) => typeof value === 'string');
+  return Object.fromEntries(texts) as Record<string, string>;
 }
 
 const median = (values: number[]) => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
@@ -42,6 +50,9 @@ const run: BenchModule = async () => {
     };
     const times = { bare: [] as number[], app: [] as number[], noDispatch: [] as number[] };
     for (const client of Object.values(clients)) await timeGets(client); // warm-up
+    // The baseline sends the same headers, so the service does the same work
+    // for both and the ratio is the client's own machinery.
+    Object.assign(clients.bare.defaults.headers.common, sameHeaders(apiClient));
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const name of ['bare', 'app', 'noDispatch'] as const) {
         service.reset(); // keeps the service's request log from growing across rounds

@@ -1,6 +1,6 @@
 // `Database`: stored settings, recent searches and offline playlists as the
 // database last reported them.
-import { combineReducers } from 'redux';
+import { combineSlices } from './combine';
 import * as types from '../actionTypes';
 import type { EmptyRecord, MaybePaged, OpenRecord, PlaylistItemRecord, PlaylistRecord } from '../records';
 import { RESET_APP } from '../types';
@@ -93,7 +93,7 @@ export const databaseReducers = {
   OfflinePlaylist: getOfflinePlaylistReducer,
 };
 
-export const databaseReducer = combineReducers(databaseReducers);
+export const databaseReducer = combineSlices(databaseReducers);
 
 export type DatabaseState = ReturnType<typeof databaseReducer>;
 

@@ -1,4 +1,4 @@
-import { combineReducers } from 'redux';
+import { combineSlices } from './combine';
 import * as types from '../actionTypes';
 import type { Action } from '../types';
 import { databaseReducer } from './database';
@@ -41,7 +41,7 @@ export const rootSlices = {
   Local: localReducer,
 };
 
-const slices = combineReducers(rootSlices);
+const slices = combineSlices(rootSlices);
 
 export type RootState = ReturnType<typeof slices>;
 

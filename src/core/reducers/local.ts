@@ -1,5 +1,5 @@
 // `Local`: the local library as the screens show it. Nothing here is reset at log-out.
-import { combineReducers } from 'redux';
+import { combineSlices } from './combine';
 import * as types from '../actionTypes';
 import type { ActionType } from '../types';
 import type { LocalFileRecord, LocalSong, MaybePaged, OpenRecord, TrackRecord } from '../records';
@@ -189,6 +189,6 @@ export const localReducers = {
   SortOptions: localSortOptionsReducer,
 };
 
-export const localReducer = combineReducers(localReducers);
+export const localReducer = combineSlices(localReducers);
 
 export type LocalState = ReturnType<typeof localReducer>;

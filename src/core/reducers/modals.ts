@@ -1,5 +1,5 @@
 // The records behind the song-options screen and the local-song options.
-import { combineReducers } from 'redux';
+import { combineSlices } from './combine';
 import * as types from '../actionTypes';
 import type { EmptyList, EmptyRecord, Id, LocalSong, OpenRecord, QContext, TrackRecord } from '../records';
 import { RESET_APP } from '../types';
@@ -80,7 +80,7 @@ export const modalsReducers = {
   LocalSongModal: localSongModalReducer,
 };
 
-export const modalsReducer = combineReducers(modalsReducers);
+export const modalsReducer = combineSlices(modalsReducers);
 
 export type ModalsState = ReturnType<typeof modalsReducer>;
 

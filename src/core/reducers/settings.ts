@@ -1,7 +1,7 @@
 // `Settings` of `Database`: the mirror of the stored settings. `null` means not
 // read from the database yet, an empty record read with nothing stored
 // (`StreamQuality` is `null` in both cases).
-import { combineReducers } from 'redux';
+import { combineSlices } from './combine';
 import * as types from '../actionTypes';
 import type { AppConfig, EmptyRecord, OpenRecord, UserAccess } from '../records';
 import { isRecord } from './shape';
@@ -118,6 +118,6 @@ export const settingsReducers = {
   WalkThrough: walkThroughReducer,
 };
 
-export const settingsReducer = combineReducers(settingsReducers);
+export const settingsReducer = combineSlices(settingsReducers);
 
 export type SettingsState = ReturnType<typeof settingsReducer>;

@@ -1,7 +1,7 @@
 // `MelodrixClient`: everything read from the service, one key per reducer.
 // The log-out drops the whole subtree; that reset is applied with the others
 // at the root (../logout), not here.
-import { combineReducers } from 'redux';
+import { combineSlices } from '../combine';
 import { RESET_APP } from '../../types';
 import * as account from './account';
 import * as artists from './artists';
@@ -65,7 +65,7 @@ export const melodrixClientReducers = {
   RecentActivityLog: account.getUserRecentActivityLogReducer,
 };
 
-export const melodrixClientReducer = combineReducers(melodrixClientReducers);
+export const melodrixClientReducer = combineSlices(melodrixClientReducers);
 
 export type MelodrixClientState = ReturnType<typeof melodrixClientReducer>;
 

@@ -1,0 +1,30 @@
+import type { Action } from '../types';
+
+// Slice reducers as the combiner calls them. The held state of a key is typed
+// by its reducer, which the mapped types below recover.
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- each key's state type differs; StateOf recovers them
+type AnyReducer = (state: any, action: Action) => unknown;
+
+export type StateOf<M extends Record<string, AnyReducer>> = { [K in keyof M]: ReturnType<M[K]> };
+
+/**
+ * Combines keyed reducers like redux's `combineReducers`, but answers the held
+ * record itself, without building a new one, when no key changed: most actions
+ * concern one or two keys of a wide tree, and this runs on every dispatch.
+ */
+export function combineSlices<M extends Record<string, AnyReducer>>(
+  reducers: M,
+): (state: StateOf<M> | undefined, action: Action) => StateOf<M> {
+  const keys = Object.keys(reducers) as (keyof M & string)[];
+  return (state, action) => {
+    let next: StateOf<M> | null = state === undefined ? ({} as StateOf<M>) : null;
+    for (const key of keys) {
+      const previous = state?.[key];
+      const value = reducers[key](previous, action) as StateOf<M>[typeof key];
+      if (value === undefined) throw new Error(`The "${key}" slice reduced "${action.type}" to undefined`);
+      if (next === null && value !== previous) next = { ...(state as StateOf<M>) };
+      if (next !== null) next[key] = value;
+    }
+    return next ?? (state as StateOf<M>);
+  };
+}
