@@ -393,6 +393,18 @@ const localFiles = (h: Harness) =>
     .read<{ local_meta: string | null }>('SELECT * FROM local_files ORDER BY id')
     .map((row) => ({ ...row, local_meta: row.local_meta === null ? null : JSON.parse(row.local_meta) }));
 
+/** Replaces a fixture's cached songs with `count` downloads, one second apart. */
+function seedCachedSongs(h: Harness, count: number): void {
+  const db = new BetterSqlite3(h.path);
+  db.exec('DELETE FROM cached_song');
+  const insert = db.prepare('INSERT INTO cached_song VALUES (?, ?, ?, NULL)');
+  for (let i = 0; i < count; i += 1) {
+    const url = `/storage/emulated/0/Music/song-${i}.mp3`;
+    insert.run(String(1000 + i), JSON.stringify({ id: 1000 + i, title: `Song ${i}`, url }), 1700000000000 + i * 1000);
+  }
+  db.close();
+}
+
 describe('files of earlier releases', () => {
   it.each([1, 2, 3, 4, 5, 6, 7, 8])('version %i ends at 9 with the new schema and the user rows kept', async (from) => {
     const h = harness(from);
@@ -428,14 +440,7 @@ describe('files of earlier releases', () => {
 
   it('copies 45 cached songs in two pages, newest first, one insert per page', async () => {
     const h = harness(5);
-    const db = new BetterSqlite3(h.path);
-    db.exec('DELETE FROM cached_song');
-    const insert = db.prepare('INSERT INTO cached_song VALUES (?, ?, ?, NULL)');
-    for (let i = 0; i < 45; i += 1) {
-      const url = `/storage/emulated/0/Music/song-${i}.mp3`;
-      insert.run(String(1000 + i), JSON.stringify({ id: 1000 + i, title: `Song ${i}`, url }), 1700000000000 + i * 1000);
-    }
-    db.close();
+    seedCachedSongs(h, 45);
 
     await h.setUp.setUpDatabase();
 
@@ -469,14 +474,7 @@ describe('files of earlier releases', () => {
 
   it('keeps every download record when a page read of the copy fails once', async () => {
     const h = harness(5);
-    const db = new BetterSqlite3(h.path);
-    db.exec('DELETE FROM cached_song');
-    const insert = db.prepare('INSERT INTO cached_song VALUES (?, ?, ?, NULL)');
-    for (let i = 0; i < 45; i += 1) {
-      const url = `/storage/emulated/0/Music/song-${i}.mp3`;
-      insert.run(String(1000 + i), JSON.stringify({ id: 1000 + i, title: `Song ${i}`, url }), 1700000000000 + i * 1000);
-    }
-    db.close();
+    seedCachedSongs(h, 45);
     // The second page's read fails: the step must not drop the table after it.
     h.engine.failStatement({ matching: 'select * from cached_song order by createdAt desc limit ?, ?', nth: 2 });
 
