@@ -1,6 +1,7 @@
 import { spawn } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { devServiceAddresses } from '../src/core/config/buildEnv';
 import { E2E_PAGES_ENV } from './pages';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -18,10 +19,9 @@ export interface WebBuildOptions {
 export function buildWebApp({ outDir, origin, e2ePages = false }: WebBuildOptions): Promise<void> {
   const env: NodeJS.ProcessEnv = {
     ...process.env,
-    MELODRIX_API_URL: origin,
-    MELODRIX_CONFIG_URL: `${origin}/config`,
-    MELODRIX_WEB_URL: origin,
-    MELODRIX_SHARE_URL: `${origin}/s`,
+    ...Object.fromEntries(
+      Object.entries(devServiceAddresses(origin)).map(([key, value]) => [`MELODRIX_${key}`, value]),
+    ),
     [E2E_PAGES_ENV]: e2ePages ? '1' : '',
   };
   return new Promise((resolve, reject) => {

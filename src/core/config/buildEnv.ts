@@ -2,7 +2,6 @@
 // test run) is built. Defaults point at the local development service.
 
 export const DEV_SERVICE_PORT = 8787;
-const devOrigin = `http://127.0.0.1:${DEV_SERVICE_PORT}`;
 
 export interface BuildConfig {
   API_URL: string;
@@ -16,11 +15,16 @@ export interface BuildConfig {
   APP_MARKET: string;
 }
 
+/** The service addresses of a development service at `origin`. */
+export const devServiceAddresses = (origin: string) => ({
+  API_URL: origin,
+  CONFIG_URL: `${origin}/config`,
+  WEB_URL: origin,
+  SHARE_URL: `${origin}/s`,
+});
+
 export const BUILD_CONFIG_DEFAULTS: BuildConfig = {
-  API_URL: devOrigin,
-  CONFIG_URL: `${devOrigin}/config`,
-  WEB_URL: devOrigin,
-  SHARE_URL: `${devOrigin}/s`,
+  ...devServiceAddresses(`http://127.0.0.1:${DEV_SERVICE_PORT}`),
   BOT_USERNAME: 'melodrix_dev_bot',
   WEB_CLIENT_ID: 'melodrix-dev-web-client',
   APP_VERSION: '1.0.0',
@@ -28,8 +32,13 @@ export const BUILD_CONFIG_DEFAULTS: BuildConfig = {
   APP_MARKET: 'web',
 };
 
+/**
+ * The configuration from `MELODRIX_<KEY>` variables; the addresses default to
+ * the development service on `MELODRIX_PORT` when that is given.
+ */
 export function readBuildConfig(env: Record<string, string | undefined>): BuildConfig {
-  const config = { ...BUILD_CONFIG_DEFAULTS };
+  const port = env.MELODRIX_PORT;
+  const config = { ...BUILD_CONFIG_DEFAULTS, ...(port ? devServiceAddresses(`http://127.0.0.1:${port}`) : {}) };
   for (const key of Object.keys(config) as (keyof BuildConfig)[]) {
     const given = env[`MELODRIX_${key}`];
     if (given !== undefined && given !== '') config[key] = given;

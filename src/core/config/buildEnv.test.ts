@@ -1,0 +1,30 @@
+import { describe, expect, it } from 'vitest';
+import { BUILD_CONFIG_DEFAULTS, readBuildConfig } from './buildEnv';
+
+describe('build configuration', () => {
+  it('defaults to the development service on its default port', () => {
+    expect(readBuildConfig({})).toEqual(BUILD_CONFIG_DEFAULTS);
+    expect(BUILD_CONFIG_DEFAULTS.API_URL).toBe('http://127.0.0.1:8787');
+  });
+
+  it('points the addresses at the service port the app is started on', () => {
+    const config = readBuildConfig({ MELODRIX_PORT: '9100' });
+    expect(config).toMatchObject({
+      API_URL: 'http://127.0.0.1:9100',
+      CONFIG_URL: 'http://127.0.0.1:9100/config',
+      WEB_URL: 'http://127.0.0.1:9100',
+      SHARE_URL: 'http://127.0.0.1:9100/s',
+    });
+  });
+
+  it('takes each MELODRIX_ variable over the default, ignoring empty ones', () => {
+    const config = readBuildConfig({
+      MELODRIX_PORT: '9100',
+      MELODRIX_API_URL: 'https://api.example.test',
+      MELODRIX_APP_MARKET: '',
+    });
+    expect(config.API_URL).toBe('https://api.example.test');
+    expect(config.WEB_URL).toBe('http://127.0.0.1:9100');
+    expect(config.APP_MARKET).toBe(BUILD_CONFIG_DEFAULTS.APP_MARKET);
+  });
+});
