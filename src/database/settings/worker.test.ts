@@ -127,6 +127,17 @@ describe('token', () => {
     expect(app.rec.types()).not.toContain(types.SETTING_INSERT_TOKEN);
     expect(app.client.getToken()).toBeUndefined();
   });
+  it('reports a stored token that is not JSON without quoting it, and keeps the state unread', async () => {
+    const app = await startApp({ clock: createMemoryClock(T0) });
+    await app.setUp();
+    await app.database.execute('replace into settings values (?, ?, ?)', ['token', 'secret-t4', T0]);
+    app.rec.store.dispatch(actions.asyncGetTokenAction());
+    await until(app, types.JS_ERROR_TECHNICAL_CATCH_ERROR);
+    const [report] = app.rec.ofType(types.JS_ERROR_TECHNICAL_CATCH_ERROR);
+    expect(report).toMatchObject({ hidden: false });
+    expect(`${String(report.error)} ${(report.error as Error).stack}`).not.toContain('secret-t4');
+    expect(app.settings().Settings.Token).toBeNull();
+  });
 });
 
 describe('walk-through', () => {

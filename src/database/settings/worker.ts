@@ -32,6 +32,19 @@ import { getWalkThrough, insertWalkThrough } from './walkThrough';
 const firstValue = (rows: SettingsRow[], otherwise: unknown): unknown =>
   rows.length ? JSON.parse(rows[0].value) : otherwise;
 
+/**
+ * The parsed token, or an empty record when none is stored. A row that is not
+ * JSON fails without quoting it: the parser's message would carry the stored
+ * text, the token itself, into the error report.
+ */
+function storedToken(rows: SettingsRow[]): unknown {
+  try {
+    return firstValue(rows, {});
+  } catch {
+    throw new Error('The stored token is not JSON');
+  }
+}
+
 export const userWorker: WorkerRoot = {
   name: 'userWorker',
   handlers: {
@@ -62,7 +75,7 @@ export const tokenWorker: WorkerRoot = {
     // Reading the stored token does not touch the HTTP client; whoever reads it sets it there.
     [types.SETTING_ASYNC_GET_TOKEN]: reportingFailures(function* (): SagaIterator {
       const rows: SettingsRow[] = yield call(getToken);
-      yield put(actions.getTokenAction(firstValue(rows, {})));
+      yield put(actions.getTokenAction(storedToken(rows)));
     }),
     // Log-out removes the header itself.
     [types.SETTING_ASYNC_DELETE_TOKEN]: reportingFailures(function* (): SagaIterator {
