@@ -57,6 +57,12 @@ describe('Playlist', () => {
     expect(next.items?.at(-1)).toEqual({ id: 15, order: 4, addFromRecommended: true, track: track(15) });
   });
 
+  it('a request naming no song changes nothing', () => {
+    const held = openPlaylist();
+    const action: Action = { type: types.API_ASYNC_POST_PLAYLIST_ADD_RECOMMEND_SONG, playlistId: 7, justRemove: null };
+    expect(reduceFrozen(getPlaylistReducer, held, action)).toBe(held);
+  });
+
   it('dismissing a recommendation only drops it from the suggestions', () => {
     const dismiss: Action = {
       type: types.API_ASYNC_POST_PLAYLIST_ADD_RECOMMEND_SONG,

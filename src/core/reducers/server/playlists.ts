@@ -158,7 +158,7 @@ export const getPlaylistReducer = tableReducer<PlaylistState>(
     // The request itself: the song shows at the end of the playlist at once, as a
     // stand-in item under the track's id until the service's item replaces it.
     [types.API_ASYNC_POST_PLAYLIST_ADD_RECOMMEND_SONG]: samePlaylist(byPlaylistId, (state, action) => {
-      if (action.justRemove) return state;
+      if (action.justRemove || !isRecord(action.song)) return state;
       const song = action.song as TrackRecord;
       const held = items(state);
       return withItems(state, [...held, { id: song.id, order: held.length, addFromRecommended: true, track: song }]);
