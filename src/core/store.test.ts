@@ -71,6 +71,57 @@ describe('handling disciplines on a slow handler', () => {
   });
 });
 
+describe('a failure no handler caught', () => {
+  it('stops at its handler as one visible technical error; every worker keeps serving', async () => {
+    const failure = new Error('unexpected');
+    const served: string[] = [];
+    const root: WorkerRoot = {
+      name: 'careless',
+      handlers: {
+        [types.API_ASYNC_GET_ALBUM]: function* (action: CatalogueAction): SagaIterator {
+          yield delay(0);
+          if (action.id === 1) throw failure;
+          served.push(`album ${action.id}`);
+        },
+      },
+    };
+    const other: WorkerRoot = {
+      name: 'other',
+      handlers: {
+        [types.API_ASYNC_GET_ARTIST]: function* (): SagaIterator {
+          served.push('artist');
+          yield put({ type: types.API_GET_ARTIST, value: {} });
+        },
+      },
+    };
+    const rec = createRecordingStore({ roots: [root, other] });
+    rec.store.dispatch({ type: types.API_ASYNC_GET_ALBUM, id: 1 });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    rec.store.dispatch({ type: types.API_ASYNC_GET_ALBUM, id: 2 });
+    rec.store.dispatch({ type: types.API_ASYNC_GET_ARTIST, id: 3 });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(rec.ofType(types.JS_ERROR_TECHNICAL_CATCH_ERROR)).toMatchObject([{ error: failure, hidden: false }]);
+    expect(served).toEqual(['artist', 'album 2']);
+  });
+
+  it('a failing technical-error handler is not reported again, so it cannot loop', async () => {
+    const root: WorkerRoot = {
+      name: 'errors',
+      handlers: {
+        [types.JS_ERROR_TECHNICAL_CATCH_ERROR]: function* (): SagaIterator {
+          yield delay(0);
+          throw new Error('reporting failed');
+        },
+      },
+    };
+    const rec = createRecordingStore({ roots: [root] });
+    rec.store.dispatch({ type: types.JS_ERROR_TECHNICAL_CATCH_ERROR, error: new Error('first') });
+    rec.store.dispatch({ type: types.JS_ERROR_TECHNICAL_CATCH_ERROR, error: new Error('second') });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(rec.types()).toEqual([types.JS_ERROR_TECHNICAL_CATCH_ERROR, types.JS_ERROR_TECHNICAL_CATCH_ERROR]);
+  });
+});
+
 describe('the store', () => {
   it('records, reduces, then offers: a worker sees the state its action produced', async () => {
     const seen: unknown[] = [];
