@@ -45,11 +45,42 @@ describe('handling disciplines', () => {
 });
 
 describe('worker roots', () => {
-  it('starts 37 roots, each with a distinct name', () => {
-    expect(workerRoots).toHaveLength(37);
-    expect(new Set(workerRoots.map((root) => root.name)).size).toBe(37);
-    expect(workerRoots[0].name).toBe('albumWorker');
-    expect(workerRoots.slice(-3).map((root) => root.name)).toEqual([
+  it('starts the 37 roots in their fixed order', () => {
+    expect(workerRoots.map((root) => root.name)).toEqual([
+      'albumWorker',
+      'artistWorker',
+      'loginWorker',
+      'chartWorker',
+      'commentWorker',
+      'homeWorker',
+      'playlistWorker',
+      'songWorker',
+      'userAccountWorker',
+      'playerSetupWorker',
+      'playerCacheWorker',
+      'playerDatabaseWorker',
+      'playerWorker',
+      'playerStateWorker',
+      'queueWorker',
+      'errorWorker',
+      'activityLogWorker',
+      'searchHistoryWorker',
+      'userWorker',
+      'tokenWorker',
+      'streamQualityWorker',
+      'userAccessWorker',
+      'appLayoutWorker',
+      'installationTimeWorker',
+      'pushWorker',
+      'cacheConfigWorker',
+      'appConfigWorker',
+      'walkThroughWorker',
+      'analyticsWorker',
+      'clientInfoWorker',
+      'messageWorker',
+      'voiceSearchWorker',
+      'notificationsWorker',
+      'artistSubscriptionsWorker',
       'scanMelodrixFilesWorker',
       'offlinePlaylistWorker',
       'localFilesWorker',
