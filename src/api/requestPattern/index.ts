@@ -21,15 +21,20 @@ export interface RequestAction {
   type: string;
 }
 
-export interface RequestSpec<A extends RequestAction> {
+export interface RequestSpec<A extends RequestAction, B = unknown> {
   /** Dispatched before the call: an optimistic change, undone by `failed`. */
-  before?: (action: A) => Dispatched;
+  before?: (action: A) => Results;
   /** The call to the service; gives the answer body. */
-  send: (action: A) => Promise<unknown>;
+  send: (action: A) => Promise<B>;
   /** The results of a success, dispatched in order. */
-  succeeded: (body: unknown, action: A) => Results;
-  /** Dispatched first on any failure (a further page's `_FAILED`, an undo). */
-  failed?: (action: A, error: unknown) => Dispatched;
+  succeeded: (body: B, action: A) => Results;
+  /**
+   * After the results: hands the body on (a request's `cb`). A promise it
+   * returns is waited for, so a late failure is reported like any other.
+   */
+  deliver?: (body: B, action: A) => unknown;
+  /** Dispatched first on any failure (a further page's `_FAILED`, an undo); `[]` for none. */
+  failed?: (action: A, error: unknown) => Results;
   /** The notice for a failure; `catchApiError` unless given; null for none. */
   report?: (error: unknown, action: A) => Dispatched | null;
 }
@@ -38,15 +43,16 @@ const asList = (results: Results): readonly Dispatched[] =>
   Array.isArray(results) ? results : [results as Dispatched];
 
 /** The one handler every form below is made of. No failure leaves it. */
-export function requestHandler<A extends RequestAction>(spec: RequestSpec<A>): Handler {
+export function requestHandler<A extends RequestAction, B = unknown>(spec: RequestSpec<A, B>): Handler {
   return function* handleRequest(received: CatalogueAction): SagaIterator {
     const action = received as unknown as A;
     try {
-      if (spec.before) yield put(spec.before(action));
-      const body: unknown = yield call(spec.send, action);
+      if (spec.before) for (const change of asList(spec.before(action))) yield put(change);
+      const body: B = yield call(spec.send, action);
       for (const result of asList(spec.succeeded(body, action))) yield put(result);
+      if (spec.deliver) yield call(spec.deliver, body, action);
     } catch (error) {
-      if (spec.failed) yield put(spec.failed(action, error));
+      if (spec.failed) for (const undo of asList(spec.failed(action, error))) yield put(undo);
       const notice = spec.report ? spec.report(error, action) : catchApiError(error);
       if (notice) yield put(notice);
     }
@@ -54,32 +60,37 @@ export function requestHandler<A extends RequestAction>(spec: RequestSpec<A>): H
 }
 
 /** Request, then one result with the body; a failure becomes `catchApiError`. */
-export function plainRequest<A extends RequestAction>(
-  send: (action: A) => Promise<unknown>,
-  result: (body: unknown, action: A) => Results,
+export function plainRequest<A extends RequestAction, B = unknown>(
+  send: (action: A) => Promise<B>,
+  result: (body: B, action: A) => Results,
 ): Handler {
   return requestHandler({ send, succeeded: result });
 }
 
 /** A further page: the result appends; a failure marks the list (`_FAILED`) before `catchApiError`. */
-export function moreRequest<A extends RequestAction>(
-  send: (action: A) => Promise<unknown>,
-  result: (body: unknown, action: A) => Results,
-  failed: (action: A) => Dispatched,
+export function moreRequest<A extends RequestAction, B = unknown>(
+  send: (action: A) => Promise<B>,
+  result: (body: B, action: A) => Results,
+  failed: (action: A) => Results,
 ): Handler {
   return requestHandler({ send, succeeded: result, failed });
 }
 
-/** The body goes to the request's `cb` and nothing is stored; a failure only reports. */
-export function callbackRequest<A extends RequestAction & { cb?: (body: unknown) => void }>(
-  send: (action: A) => Promise<unknown>,
-): Handler {
-  return requestHandler<A>({
+/**
+ * A request whose `cb` may be typed for its own answer; the handler only
+ * calls it (creators make it do nothing when none is given).
+ */
+export interface CallbackAction extends RequestAction {
+  cb?: (body: never) => unknown;
+}
+
+/** The body goes to the request's `cb` and nothing is stored; a failure (of `cb` too) only reports. */
+export function callbackRequest<A extends CallbackAction, B = unknown>(send: (action: A) => Promise<B>): Handler {
+  return requestHandler<A, B>({
     send,
-    succeeded: (body, action) => {
-      if (typeof action.cb === 'function') action.cb(body);
-      return [];
-    },
+    succeeded: () => [],
+    deliver: (body, action) =>
+      typeof action.cb === 'function' ? (action.cb as (body: B) => unknown)(body) : undefined,
   });
 }
 
@@ -94,14 +105,14 @@ export function validationOrApiError(error: unknown): Dispatched {
 export interface WriteOptions<A extends RequestAction> {
   /** Send a 422 answer to the validation sheet (writes of typed text). */
   validation?: boolean;
-  before?: (action: A) => Dispatched;
-  failed?: (action: A, error: unknown) => Dispatched;
+  before?: (action: A) => Results;
+  failed?: (action: A, error: unknown) => Results;
 }
 
 /** A POST whose answer becomes the result; see `WriteOptions` for 422 and optimistic changes. */
-export function writeRequest<A extends RequestAction>(
-  send: (action: A) => Promise<unknown>,
-  result: (body: unknown, action: A) => Results,
+export function writeRequest<A extends RequestAction, B = unknown>(
+  send: (action: A) => Promise<B>,
+  result: (body: B, action: A) => Results,
   options: WriteOptions<A> = {},
 ): Handler {
   return requestHandler({

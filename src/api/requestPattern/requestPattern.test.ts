@@ -1,10 +1,10 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import * as types from '../../core/actionTypes';
 import type { WorkerRoot } from '../../core/workers/register';
 import { setupDevService } from '../../../test/devService';
 import { createRecordingStore, type RecordingStore } from '../../../test/recordingStore';
 import { apiPath, applyAppConfigApiUrl, getData, postData, type ApiError } from '../client';
-import { callbackRequest, moreRequest, plainRequest, writeRequest } from '.';
+import { callbackRequest, moreRequest, plainRequest, requestHandler, writeRequest } from '.';
 
 const dev = setupDevService();
 
@@ -30,6 +30,12 @@ const testRoot: WorkerRoot = {
       () => ({ type: types.API_GET_MORE_USER_FAVORITES_FAILED }),
     ),
     [types.API_ASYNC_GET_PAGINATED_USER_FAVORITES]: callbackRequest<Request>(favourites),
+    // A result that is stored and then handed on as well.
+    [types.API_ASYNC_GET_SIMILAR_SONGS]: requestHandler<Request>({
+      send: favourites,
+      succeeded: (body) => ({ type: types.API_GET_SIMILAR_SONGS, value: body }),
+      deliver: (body, action) => action.cb?.(body),
+    }),
     [types.API_ASYNC_POST_USER_UPDATE]: writeRequest<Request>(
       (action) => postData('/app-api/profile/update-info', { [action.field ?? 'first_name']: 'Sara' }),
       (body) => ({ type: types.API_POST_USER_UPDATE, value: body }),
@@ -135,6 +141,35 @@ describe('callback form', () => {
     );
     expect(typesOf(after)).toEqual([types.APP_GLOBAL_STATE_SET_CONNECTION_STATUS, types.JS_ERROR_API_CATCH_ERROR]);
     expect(bodies).toEqual([]);
+  });
+
+  it.each([
+    [
+      'at once',
+      () => {
+        throw new Error('cb broke');
+      },
+    ],
+    [
+      'later',
+      async () => {
+        await Promise.resolve();
+        throw new Error('cb broke');
+      },
+    ],
+  ])('a cb that fails %s is reported like a failed call', async (_name, cb) => {
+    answer('GET', '/app-api/user/favorites', 200, { data: [5] });
+    const after = await run({ type: types.API_ASYNC_GET_PAGINATED_USER_FAVORITES, cb }, types.JS_ERROR_API_CATCH_ERROR);
+    expect(after.at(-1)).toMatchObject({ hidden: false, error: { message: 'cb broke' } });
+  });
+
+  it('a stored result comes before the body is handed to cb', async () => {
+    answer('GET', '/app-api/user/favorites', 200, [{ id: 3 }]);
+    const seenAtCb: string[][] = [];
+    const cb = () => seenAtCb.push(typesOf(recording.actions));
+    await run({ type: types.API_ASYNC_GET_SIMILAR_SONGS, cb }, types.API_GET_SIMILAR_SONGS);
+    await vi.waitFor(() => expect(seenAtCb).toHaveLength(1));
+    expect(seenAtCb[0].at(-1)).toBe(types.API_GET_SIMILAR_SONGS);
   });
 });
 
