@@ -166,4 +166,18 @@ describe('failed logins', () => {
     expect((rec.ofType(types.JS_ERROR_API_CATCH_ERROR)[0].error as ApiError).status).toBe(500);
     expect(authFailure()).toBe(true);
   });
+
+  it.each([
+    ['a page in place of the answer', { status: 200, body: '<html>Sign in to the Wi-Fi</html>' }],
+    ['an answer without a token', { status: 200, body: { user: { id: 1 } } }],
+    ['a cut answer', { malformed: true }],
+  ])('%s is a failed sign-in: nothing stored, AuthFailure and the error notice', async (_name, fault) => {
+    dev.service.ctx.faults.add({ method: 'POST', path: '/app-api/oauth/token', ...fault });
+    rec.store.dispatch(await web());
+    await until(types.JS_ERROR_API_CATCH_ERROR);
+
+    expect(rec.types()).toContain(types.API_AUTH_FAIL);
+    expect(rec.types().filter((t) => t.startsWith('SETTING_'))).toEqual([]);
+    expect(authFailure()).toBe(true);
+  });
 });

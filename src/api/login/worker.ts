@@ -10,10 +10,10 @@ import type { LoginResult } from './types';
 
 // The settings workers store the user, then the token; the token worker is
 // what puts the token on the client.
-const stored = (body: unknown) => {
-  const { user, access_token } = body as LoginResult;
-  return [asyncInsertUserAction(user), asyncInsertTokenAction(access_token)];
-};
+const stored = ({ user, access_token }: LoginResult) => [
+  asyncInsertUserAction(user),
+  asyncInsertTokenAction(access_token),
+];
 
 // A 400 is the service refusing the sign-in: the login screen shows it from
 // `AuthFailure`, so no error notice on top.
@@ -25,12 +25,12 @@ const loginFailure = {
 export const loginWorker: WorkerRoot = {
   name: 'loginWorker',
   handlers: {
-    [types.API_ASYNC_TELEGRAM_LOGIN]: requestHandler<ReturnType<typeof asyncTelegramLoginAction>>({
+    [types.API_ASYNC_TELEGRAM_LOGIN]: requestHandler<ReturnType<typeof asyncTelegramLoginAction>, LoginResult>({
       send: (action) => telegramLogin(action.urlParams),
       succeeded: stored,
       ...loginFailure,
     }),
-    [types.API_ASYNC_WEB_LOGIN]: requestHandler<ReturnType<typeof asyncWebLoginAction>>({
+    [types.API_ASYNC_WEB_LOGIN]: requestHandler<ReturnType<typeof asyncWebLoginAction>, LoginResult>({
       send: (action) => webLogin(action.verifier, action.code),
       succeeded: stored,
       ...loginFailure,
