@@ -173,6 +173,11 @@ describe('the bearer check on /app-api/ routes', () => {
     ctx.state = createDevState('http://127.0.0.1');
     authRoutes(app, ctx);
     app.get('/app-api/profile', async (request) => ({ user: request.authUser }));
+    app.post(
+      '/app-api/profile/update-info',
+      { schema: { body: { type: 'object', required: ['username'] } } },
+      async () => ({ ok: true }),
+    );
     app.get('/outside', async () => ({ ok: true }));
     await app.ready();
   });
@@ -189,6 +194,11 @@ describe('the bearer check on /app-api/ routes', () => {
     const answer = await profile(authorization);
     expect(answer.statusCode).toBe(401);
     expect(answer.json()).toEqual({ message: 'Unauthenticated.' });
+  });
+
+  it('answers 401 before it looks at the body of a write', async () => {
+    const answer = await app.inject({ method: 'POST', url: '/app-api/profile/update-info', payload: {} });
+    expect(answer.statusCode).toBe(401);
   });
 
   it('lets an issued token through and names its user', async () => {

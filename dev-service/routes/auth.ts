@@ -66,7 +66,9 @@ const bodyOf = (properties: Record<string, object>, required: string[] = []) => 
 /** The sign-in exchanges, log-out, the bearer check, and the fake bot and web login that start a sign-in. */
 export const authRoutes: RouteModule = (app, ctx) => {
   app.decorateRequest('authUser', null);
-  app.addHook('preHandler', (request, reply) => checkBearer(ctx, request, reply));
+  // Before the body is validated, as a strict service checks the token first:
+  // a signed-out write answers 401, never the validation sheet's 422.
+  app.addHook('preValidation', (request, reply) => checkBearer(ctx, request, reply));
 
   // The Telegram redirect's fields come back with the verifier in place of the
   // challenge: the signature must hold over them, the verifier must answer a
