@@ -1,5 +1,5 @@
 import type { SqlParam, SqlRow } from '../platform/sqlite/types';
-import { clock } from '../platform/registry';
+import { clock, fileSystem } from '../platform/registry';
 import { convertTrackToLocalFile, type StoredTrack } from '../local/convertTrackToLocalFile';
 import type { Connection } from './gateway';
 import {
@@ -114,14 +114,13 @@ const trackPlayerPersisting = '/TrackPlayerPersisting';
 
 /** Deletes the queue file of earlier releases; three tries, then it gives up without a word. */
 export async function deleteTrackPlayerPersisting(): Promise<void> {
-  const { files } = setUpServices();
-  if (!files) return;
   for (let attempt = 0; attempt < 3; attempt += 1) {
     try {
+      const files = fileSystem();
       await files.unlink(files.documentDirectoryPath + trackPlayerPersisting);
       return;
     } catch {
-      // A missing file ends the same way.
+      // A missing file (or no file system at all) ends the same way.
     }
   }
 }

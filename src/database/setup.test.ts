@@ -30,7 +30,7 @@ interface Harness {
 const cleanups: (() => void)[] = [];
 afterEach(() => {
   cleanups.splice(0).forEach((cleanup) => cleanup());
-  installDatabaseSetUpServices({ files: null, deleteChannel: null });
+  installDatabaseSetUpServices({ deleteChannel: null });
 });
 
 function writeFile(path: string, sql: string): void {
@@ -227,6 +227,15 @@ describe('a new file', () => {
       'PRAGMA user_version',
     ]);
     await expect(h.gateway.database.select('PRAGMA user_version')).resolves.toEqual([{ user_version: 9 }]);
+  });
+});
+
+describe('the version statement', () => {
+  it.each([10, -1, 8.5, Number.NaN])('is refused for %s before any statement runs', async (bad) => {
+    const h = harness();
+    await h.gateway.connection.open({ dbName: 'melodrix.db' });
+    await expect(h.setUp.createDatabase(bad)).rejects.toThrow(RangeError);
+    expect(h.engine.statements()).toEqual([]);
   });
 });
 
@@ -491,24 +500,23 @@ describe('files of earlier releases', () => {
     ['fails every time', 3],
     ['succeeds at the second try', 1],
   ])('deletes the old queue file (%s) and the silent channel, whatever they answer', async (_name, failures) => {
-    const unlinked: string[] = [];
     const channels: string[] = [];
     installDatabaseSetUpServices({
-      files: {
-        documentDirectoryPath: '/data/user/0/app/files',
-        async unlink(path) {
-          unlinked.push(path);
-          if (unlinked.length <= failures) throw new Error('ENOENT: no such file');
-        },
-      },
       async deleteChannel(id) {
         channels.push(id);
         throw new Error('no such channel');
       },
     });
     const h = harness(6);
+    const files = h.recording.platform.fileSystem;
+    const queueFile = `${files.documentDirectoryPath}/TrackPlayerPersisting`;
+    files.seed({ [queueFile]: '[]' });
+    files.fail('unlink', queueFile, new Error('EBUSY: resource busy'), failures);
     await h.setUp.setUpDatabase();
-    expect(unlinked).toEqual(Array(Math.min(failures + 1, 3)).fill('/data/user/0/app/files/TrackPlayerPersisting'));
+    expect(files.calls().filter((call) => call.op === 'unlink')).toEqual(
+      Array(Math.min(failures + 1, 3)).fill({ op: 'unlink', path: queueFile }),
+    );
+    expect(files.files()).toEqual(failures < 3 ? [] : [queueFile]);
     expect(channels).toEqual(['melodrix-channel-silent']);
     expect(version(h)).toBe(9);
     expect(h.errors()).toEqual([]);
