@@ -182,6 +182,16 @@ describe('apiClient', () => {
     });
   });
 
+  it("a client's requests go with the runtime's own User-Agent until the app's is ready", async () => {
+    const handle = freshClient();
+    await handle.client.get('/_ping');
+    await UserAgent;
+    await handle.client.get('/_ping');
+    const [first, second] = (await dev.client.requests()).map((logged) => logged.headers['user-agent']);
+    expect(first).not.toMatch(/^Melodrix/);
+    expect(second).toMatch(/^Melodrix Mobile\/1\.0\.0 \(/);
+  });
+
   it('after clearToken sends no AUTHORIZATION header at all', async () => {
     setToken('t-123');
     clearToken();
