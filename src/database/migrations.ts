@@ -1,6 +1,7 @@
 import type { SqlParam, SqlRow } from '../platform/sqlite/types';
 import { clock, fileSystem } from '../platform/registry';
 import { convertTrackToLocalFile, type StoredTrack } from '../local/convertTrackToLocalFile';
+import { retry } from '../core/utils/retry';
 import type { Connection } from './gateway';
 import {
   activityLogTable,
@@ -85,20 +86,28 @@ async function insertPage(connection: Connection, rows: SqlParam[][]): Promise<v
   }
 }
 
+/** A page read that fails is tried again this often before the copy gives up. */
+const pageReadRetries = 3;
+
 /**
  * Moves the download records of earlier releases into `local_files`, newest
- * first, a page per statement. A row it cannot copy is left behind; a failed
- * read fails the step, so the table is not dropped and the next attempt copies
- * again (rows already copied are refused by the unique path and skipped).
+ * first, a page per statement. A row it cannot copy is left behind. A page
+ * that cannot be read, even after retries, ends the copy and answers false,
+ * so the old table is kept rather than dropped with records still in it.
  */
-export async function copyCachedSongs(connection: Connection): Promise<void> {
+export async function copyCachedSongs(connection: Connection): Promise<boolean> {
   const [counted] = await connection.select(countTables, ['table', 'cached_song']);
-  if (!counted?.['COUNT(*)']) return;
+  if (!counted?.['COUNT(*)']) return true;
   await connection.run(cachedSongsByAge).catch(() => undefined);
   let offset = 0;
   let more = true;
   while (more) {
-    const rows = await connection.select(cachedSongsPage, [offset, pageSize + 1]);
+    let rows: SqlRow[];
+    try {
+      rows = await retry(() => connection.select(cachedSongsPage, [offset, pageSize + 1]), pageReadRetries);
+    } catch {
+      return false;
+    }
     more = rows.length > pageSize;
     const page = more ? rows.slice(0, pageSize) : rows;
     const now = clock().now();
@@ -106,6 +115,14 @@ export async function copyCachedSongs(connection: Connection): Promise<void> {
     if (values.length > 0) await insertPage(connection, values);
     offset += page.length;
   }
+  return true;
+}
+
+const dropCachedSongs = 'drop table if exists cached_song';
+
+/** The copy, then the old table's removal once every record was read. */
+async function moveCachedSongs(connection: Connection): Promise<void> {
+  if (await copyCachedSongs(connection)) await connection.run(dropCachedSongs);
 }
 
 // The old queue file and the silent channel
@@ -183,8 +200,7 @@ export const migrateTo5: readonly MigrationStep[] = [
 export const migrateTo6: readonly MigrationStep[] = [
   localFilesTable,
   ...localFilesIndexes,
-  copyCachedSongs,
-  'drop table if exists cached_song',
+  moveCachedSongs,
   userVersionStatement(6),
 ];
 

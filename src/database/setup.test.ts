@@ -496,6 +496,25 @@ describe('files of earlier releases', () => {
     expect(h.errors()).toEqual([]);
   });
 
+  it('keeps the old table and every other row when a page of it can never be read', async () => {
+    const h = harness(5);
+    seedCachedSongs(h, 45);
+    h.engine.failStatement({
+      matching: 'select * from cached_song order by createdAt desc limit ?, ?',
+      nth: 2,
+      times: 4,
+    });
+
+    await h.setUp.setUpDatabase();
+
+    expect(version(h)).toBe(9);
+    expect(settingsRows(h)).toEqual(fixtureSettings);
+    // The first page was copied; the rest stay where they were, nothing is wiped.
+    expect(h.read('SELECT COUNT(*) AS n FROM local_files')).toEqual([{ n: 30 }]);
+    expect(h.read('SELECT COUNT(*) AS n FROM cached_song')).toEqual([{ n: 45 }]);
+    expect(h.errors()).toEqual([]);
+  });
+
   it.each([
     ['fails every time', 3],
     ['succeeds at the second try', 1],

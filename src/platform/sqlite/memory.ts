@@ -11,7 +11,7 @@ export type SqliteCall =
   | { kind: 'statement'; name: string; sql: string; params: readonly SqlParam[]; failed: boolean };
 
 export interface StatementFault {
-  /** Fail the n-th statement from now on (1 = the next one); with `matching`, the n-th matching one. */
+  /** Fail from the n-th statement from now on (1 = the next one); with `matching`, the n-th matching one. */
   nth?: number;
   /** Fail statements whose text contains this text or matches this pattern. */
   matching?: string | RegExp;
@@ -74,13 +74,17 @@ export function createMemorySqlite(options: { directory?: string } = {}): Memory
           : typeof fault.matching === 'string'
             ? sql.includes(fault.matching)
             : fault.matching.test(sql);
-      const matches = textMatches && (fault.countdown === null || --fault.countdown === 0);
-      if (matches && fault.remaining > 0) {
+      // Counting down to the n-th statement; from there on, `times` statements in a row fail.
+      if (textMatches && fault.countdown !== null && fault.countdown > 1) {
+        fault.countdown -= 1;
+        continue;
+      }
+      if (textMatches && fault.remaining > 0) {
         fault.remaining -= 1;
         hit ??= fault.error;
       }
     }
-    faults = faults.filter((fault) => fault.remaining > 0 && (fault.countdown === null || fault.countdown > 0));
+    faults = faults.filter((fault) => fault.remaining > 0);
     return hit;
   };
 
