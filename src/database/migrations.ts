@@ -79,11 +79,19 @@ async function insertPage(connection: Connection, rows: SqlParam[][]): Promise<v
     for (const row of rows) {
       try {
         await connection.execute(insertLocalFiles(1), row);
-      } catch {
-        // This row cannot be kept.
+      } catch (error) {
+        // A row the table refuses cannot be kept; any other failure (the disk,
+        // the engine) fails the step, so the old table is not dropped.
+        if (!isConstraintFailure(error)) throw error;
       }
     }
   }
+}
+
+/** Both engines name a refused row a constraint failure, in the code or the message. */
+function isConstraintFailure(error: unknown): boolean {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return /constraint/i.test(`${String(code)} ${String(message)}`);
 }
 
 /** A page read that fails is tried again this often before the copy gives up. */

@@ -496,6 +496,20 @@ describe('files of earlier releases', () => {
     expect(h.errors()).toEqual([]);
   });
 
+  it('copies every record when a write fails for another reason than a refused row', async () => {
+    const h = harness(5);
+    seedCachedSongs(h, 45);
+    // The page insert fails, then the first row of its one-by-one retry: a disk
+    // failure, not a constraint, so that row must not be given up.
+    h.engine.failStatement({ matching: 'INSERT INTO local_files', times: 2 });
+
+    await h.setUp.setUpDatabase();
+
+    expect(h.read('SELECT COUNT(*) AS n FROM local_files')).toEqual([{ n: 45 }]);
+    expect(h.read("SELECT name FROM sqlite_master WHERE name = 'cached_song'")).toEqual([]);
+    expect(version(h)).toBe(9);
+  });
+
   it('keeps the old table and every other row when a page of it can never be read', async () => {
     const h = harness(5);
     seedCachedSongs(h, 45);
