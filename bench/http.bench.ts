@@ -15,7 +15,7 @@ import { createMemoryPlatform } from '../src/platform/memory';
 import type { BenchModule } from './types';
 
 const REQUESTS = 1_000;
-const ROUNDS = 7;
+const ROUNDS = 11;
 
 async function timeGets(client: AxiosInstance): Promise<number> {
   const started = performance.now();
