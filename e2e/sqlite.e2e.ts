@@ -54,4 +54,13 @@ describe('the database in Chromium', () => {
     expect(consoleErrors).toEqual([]);
     await close();
   });
+
+  it('opens once storage is back after a refused start', async () => {
+    const { page, close } = await openPage('/e2e/pages/sqlite.html');
+    await ready(page);
+    const [first, answer] = await page.evaluate(() => window.sqliteTest!.openAfterRefusedStart());
+    expect(first).toContain('refused');
+    expect(answer).toBe(1);
+    await close();
+  });
 });

@@ -30,6 +30,8 @@ export interface SqlitePageApi {
   store(key: string, value: SqlParam, updatedAt: number): Promise<void>;
   /** Exercises the browser layer by itself on a store of its own. */
   adapterChecks(): Promise<AdapterChecks>;
+  /** Opens with IndexedDB refused once, then again with it back: the two outcomes. */
+  openAfterRefusedStart(): Promise<[string, number]>;
 }
 
 declare global {
@@ -83,5 +85,21 @@ window.sqliteTest = {
     const afterDelete = (await reopened.executeSql("SELECT name FROM sqlite_master WHERE type = 'table'")).rows;
     await reopened.close();
     return { journal, created, inserted, stored, updated, versionSet, inOrder, failure, afterDelete };
+  },
+  async openAfterRefusedStart() {
+    const sqlite = createWebSqlite({ storeName: 'melodrix-refused-start' });
+    const open = indexedDB.open;
+    indexedDB.open = () => {
+      throw new DOMException('The storage is refused', 'InvalidStateError');
+    };
+    const first = await sqlite.openDatabase('refused.db').then(
+      () => 'opened',
+      (error: Error) => error.message,
+    );
+    indexedDB.open = open;
+    const db = await sqlite.openDatabase('refused.db');
+    const [{ n }] = (await db.executeSql('SELECT 1 AS n')).rows as { n: number }[];
+    await db.close();
+    return [first, n];
   },
 };

@@ -45,7 +45,12 @@ const journals = ['', '-journal', '-wal'];
  */
 export function createWebSqlite({ storeName = 'melodrix-sqlite' }: { storeName?: string } = {}): SqliteAccess {
   let engine: Promise<Engine> | null = null;
-  const load = () => (engine ??= loadEngine(storeName));
+  // A failed start (storage refused for now) is not kept: the next call tries again.
+  const load = () =>
+    (engine ??= loadEngine(storeName).catch((error: unknown) => {
+      engine = null;
+      throw error;
+    }));
   const queue = createSerialQueue();
   const open = new Map<string, Set<SqliteDatabase>>();
   let debug = false;
