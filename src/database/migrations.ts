@@ -1,5 +1,6 @@
 import type { SqlParam, SqlRow } from '../platform/sqlite/types';
-import { clock, fileSystem } from '../platform/registry';
+import { clock, fileSystem, notifications } from '../platform/registry';
+import { silentChannel } from '../api/push/channels';
 import { convertTrackToLocalFile, type StoredTrack } from '../local/convertTrackToLocalFile';
 import { retry } from '../core/utils/retry';
 import type { Connection } from './gateway';
@@ -17,14 +18,10 @@ import {
   trackPlayerTable,
   userVersionStatement,
 } from './schema';
-import { setUpServices } from './setUpServices';
 
 /** A statement run as it stands, or a step of its own. */
 export type MigrationStep = string | AsyncStep;
 export type AsyncStep = (connection: Connection) => Promise<void>;
-
-/** The id of the notification channel that earlier releases made for silent notices. */
-export const silentChannel = 'melodrix-channel-silent';
 
 export const deletePlayerDataBaseQueue = 'DELETE FROM track_player';
 
@@ -152,9 +149,9 @@ export async function deleteTrackPlayerPersisting(): Promise<void> {
 
 export async function deleteSilentChannel(): Promise<void> {
   try {
-    await setUpServices().deleteChannel?.(silentChannel);
+    await notifications().deleteChannel(silentChannel);
   } catch {
-    // Nothing depends on the channel being gone.
+    // Nothing depends on the channel being gone (nor on a phone having channels).
   }
 }
 

@@ -10,7 +10,6 @@ import { createMemorySqlite, type MemorySqlite } from '../platform/sqlite/memory
 import type { SqlParam } from '../platform/sqlite/types';
 import { createGateway } from './gateway';
 import { freshTables, localFilesTableAddUriColumn } from './schema';
-import { installDatabaseSetUpServices } from './setUpServices';
 import { createDatabaseSetUp, type DatabaseSetUp } from './setup';
 
 const fixtures = join(dirname(fileURLToPath(import.meta.url)), '__fixtures__');
@@ -30,7 +29,6 @@ interface Harness {
 const cleanups: (() => void)[] = [];
 afterEach(() => {
   cleanups.splice(0).forEach((cleanup) => cleanup());
-  installDatabaseSetUpServices({ deleteChannel: null });
 });
 
 function writeFile(path: string, sql: string): void {
@@ -533,14 +531,9 @@ describe('files of earlier releases', () => {
     ['fails every time', 3],
     ['succeeds at the second try', 1],
   ])('deletes the old queue file (%s) and the silent channel, whatever they answer', async (_name, failures) => {
-    const channels: string[] = [];
-    installDatabaseSetUpServices({
-      async deleteChannel(id) {
-        channels.push(id);
-        throw new Error('no such channel');
-      },
-    });
     const h = harness(6);
+    const channels = h.recording.platform.notifications;
+    channels.fail('deleteChannel', new Error('no such channel'));
     const files = h.recording.platform.fileSystem;
     const queueFile = `${files.documentDirectoryPath}/TrackPlayerPersisting`;
     files.seed({ [queueFile]: '[]' });
@@ -550,7 +543,7 @@ describe('files of earlier releases', () => {
       Array(Math.min(failures + 1, 3)).fill({ op: 'unlink', path: queueFile }),
     );
     expect(files.files()).toEqual(failures < 3 ? [] : [queueFile]);
-    expect(channels).toEqual(['melodrix-channel-silent']);
+    expect(channels.calls).toEqual([{ op: 'deleteChannel', channelId: 'melodrix-channel-silent' }]);
     expect(version(h)).toBe(9);
     expect(h.errors()).toEqual([]);
   });

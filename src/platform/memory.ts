@@ -4,6 +4,8 @@ import { createMemoryCrashReporter, type MemoryCrashReporter } from './crashRepo
 import { createMemoryDeviceInfo, type MemoryDeviceInfo } from './deviceInfo/memory';
 import { createMemoryFileSystem, type MemoryFileSystem } from './fileSystem/memory';
 import { createMemoryLinking, type MemoryLinking } from './linking/memory';
+import { createMemoryNotifications, type MemoryNotifications } from './notifications/memory';
+import { createMemoryPush, type MemoryPush } from './push/memory';
 import { createScriptedRandom, type ScriptedRandom } from './random/memory';
 import type { Platform } from './registry';
 import { createMemorySecureStorage, type MemorySecureStorage } from './secureStorage/memory';
@@ -20,6 +22,8 @@ export interface MemoryPlatform extends Platform {
   deviceInfo: MemoryDeviceInfo;
   sqlite: MemorySqlite;
   fileSystem: MemoryFileSystem;
+  push: MemoryPush;
+  notifications: MemoryNotifications;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -33,5 +37,7 @@ export function createMemoryPlatform(): MemoryPlatform {
     deviceInfo: createMemoryDeviceInfo(),
     sqlite: createMemorySqlite(),
     fileSystem: createMemoryFileSystem(),
+    push: createMemoryPush(),
+    notifications: createMemoryNotifications(),
   };
 }

@@ -4,6 +4,8 @@ import type { CrashReporter } from './crashReporter/types';
 import type { DeviceInfo } from './deviceInfo/types';
 import type { FileSystem } from './fileSystem/types';
 import type { Linking } from './linking/types';
+import type { Notifications } from './notifications/types';
+import type { Push } from './push/types';
 import type { RandomSource } from './random/types';
 import type { SecureStorage } from './secureStorage/types';
 import type { SqliteAccess } from './sqlite/types';
@@ -23,6 +25,8 @@ export interface Platform {
   deviceInfo: DeviceInfo;
   sqlite: SqliteAccess;
   fileSystem: FileSystem;
+  push: Push;
+  notifications: Notifications;
 }
 
 const installed: Partial<Platform> = {};
@@ -47,3 +51,5 @@ export const linking = (): Linking => facility('linking');
 export const deviceInfo = (): DeviceInfo => facility('deviceInfo');
 export const sqlite = (): SqliteAccess => facility('sqlite');
 export const fileSystem = (): FileSystem => facility('fileSystem');
+export const push = (): Push => facility('push');
+export const notifications = (): Notifications => facility('notifications');

@@ -4,6 +4,8 @@ import { webCrashReporter } from './crashReporter/web';
 import { browserDeviceInfo } from './deviceInfo/web';
 import { webFileSystem } from './fileSystem/web';
 import { webLinking } from './linking/web';
+import { webNotifications } from './notifications/web';
+import { webPush } from './push/web';
 import { mathRandom } from './random/web';
 import type { Platform } from './registry';
 import { createWebSecureStorage } from './secureStorage/web';
@@ -21,5 +23,7 @@ export function createWebPlatform(): Platform {
     deviceInfo: browserDeviceInfo,
     sqlite: createWebSqlite(),
     fileSystem: webFileSystem,
+    push: webPush,
+    notifications: webNotifications,
   };
 }
