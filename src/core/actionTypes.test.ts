@@ -39,6 +39,8 @@ describe('handling disciplines', () => {
     [types.LOCAL_Q_ADD, 'every'],
     [types.JS_ERROR_API_CATCH_ERROR, 'every'],
     [types.API_ASYNC_GET_SEARCH, 'latest'],
+    [types.API_ASYNC_POST_USER_SONG_LIKE, 'perTarget'],
+    [types.API_ASYNC_POST_USER_SONG_UNLIKE, 'perTarget'],
   ] as [ActionType, string][])('%s is %s', (type, discipline) => {
     expect(disciplineOf(type)).toBe(discipline);
   });

@@ -1,7 +1,10 @@
 import * as types from './actionTypes';
-import type { ActionType } from './types';
+import type { ActionType, CatalogueAction } from './types';
 
-export type Discipline = 'latest' | 'every' | 'leading';
+export type Discipline = 'latest' | 'every' | 'leading' | 'perTarget';
+
+/** The target a request is about; requests about equal targets replace each other. */
+export type TargetOf = (action: CatalogueAction) => unknown;
 
 /** Types where every request runs its own handler, side by side. */
 export const EVERY_REQUEST_RUNS: readonly ActionType[] = [
@@ -26,6 +29,19 @@ export const EVERY_REQUEST_RUNS: readonly ActionType[] = [
 /** Types where a request arriving while one runs is dropped. */
 export const LEADING: readonly ActionType[] = [types.API_ASYNC_GET_HOME, types.ASYNC_LOCAL_GET_MORE_SONGS];
 
+const songOf = (action: CatalogueAction): unknown =>
+  typeof action.song === 'object' && action.song !== null ? (action.song as { id?: unknown }).id : undefined;
+
+/**
+ * Latest wins per target: a new request cancels a running handler only when
+ * it is about the same target (compared as text). Liking one song must not
+ * drop the result, or the undo, of a like of another still under way.
+ */
+export const LATEST_PER_TARGET: Readonly<Partial<Record<ActionType, TargetOf>>> = {
+  [types.API_ASYNC_POST_USER_SONG_LIKE]: songOf,
+  [types.API_ASYNC_POST_USER_SONG_UNLIKE]: (action) => action.id,
+};
+
 const every = new Set<ActionType>(EVERY_REQUEST_RUNS);
 const leading = new Set<ActionType>(LEADING);
 
@@ -33,5 +49,6 @@ const leading = new Set<ActionType>(LEADING);
 export function disciplineOf(type: ActionType): Discipline {
   if (every.has(type)) return 'every';
   if (leading.has(type)) return 'leading';
+  if (Object.hasOwn(LATEST_PER_TARGET, type)) return 'perTarget';
   return 'latest';
 }

@@ -71,6 +71,70 @@ describe('handling disciplines on a slow handler', () => {
   });
 });
 
+describe('latest wins per target', () => {
+  /** Like requests whose handler waits on a gate per call; `n` names the call, `song` its target. */
+  function likeRoot() {
+    const finished: number[] = [];
+    const gates: Deferred<void>[] = [];
+    const root: WorkerRoot = {
+      name: 'likes',
+      handlers: {
+        [types.API_ASYNC_POST_USER_SONG_LIKE]: function* handler(action: CatalogueAction): SagaIterator {
+          const n = action.n as number;
+          gates[n] = deferred();
+          yield call(() => gates[n].promise);
+          finished.push(n);
+        },
+        [types.API_ASYNC_POST_USER_SONG_UNLIKE]: function* handler(action: CatalogueAction): SagaIterator {
+          if (action.now) {
+            finished.push(action.n as number);
+            return;
+          }
+          const n = action.n as number;
+          gates[n] = deferred();
+          yield call(() => gates[n].promise);
+          finished.push(n);
+        },
+      },
+    };
+    return { root, finished, gates };
+  }
+  const like = (n: number, id: unknown) => ({ type: types.API_ASYNC_POST_USER_SONG_LIKE, n, song: { id } }) as const;
+  const unlike = (n: number, id: unknown, now = false) =>
+    ({ type: types.API_ASYNC_POST_USER_SONG_UNLIKE, n, id, now }) as const;
+
+  it('a request about another target leaves the running one alone; one about the same target replaces it', async () => {
+    const likes = likeRoot();
+    const { store } = createRecordingStore({ roots: [likes.root] });
+    store.dispatch(like(1, 103));
+    store.dispatch(like(2, 104));
+    store.dispatch(like(3, '104'));
+    for (const gate of likes.gates) gate?.resolve();
+    await flush();
+    expect(likes.finished).toEqual([1, 3]);
+  });
+
+  it('targets are per type, and a handler that ends at once leaves nothing behind to cancel', async () => {
+    const likes = likeRoot();
+    const { store } = createRecordingStore({ roots: [likes.root] });
+    store.dispatch(unlike(1, 103, true));
+    store.dispatch(unlike(2, 103));
+    store.dispatch(like(3, 103));
+    store.dispatch(unlike(4, 105));
+    likes.gates[2].resolve();
+    likes.gates[3].resolve();
+    likes.gates[4].resolve();
+    await flush();
+    expect(likes.finished).toEqual([1, 2, 3, 4]);
+    store.dispatch(unlike(5, 103));
+    store.dispatch(unlike(6, 103));
+    likes.gates[5].resolve();
+    likes.gates[6].resolve();
+    await flush();
+    expect(likes.finished.slice(4)).toEqual([6]);
+  });
+});
+
 describe('a failure no handler caught', () => {
   it('stops at its handler as one visible technical error; every worker keeps serving', async () => {
     const failure = new Error('unexpected');

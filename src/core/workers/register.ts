@@ -1,7 +1,7 @@
-import { all, call, put, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
-import type { SagaIterator } from 'redux-saga';
+import { all, call, cancel, fork, put, take, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
+import type { SagaIterator, Task } from 'redux-saga';
 import * as types from '../actionTypes';
-import { disciplineOf } from '../disciplines';
+import { disciplineOf, LATEST_PER_TARGET, type Discipline, type TargetOf } from '../disciplines';
 import { catchTechnicalError } from '../errors/actions';
 import type { ActionType, CatalogueAction } from '../types';
 
@@ -15,7 +15,43 @@ export interface WorkerRoot {
   handlers: Partial<Record<ActionType, Handler>>;
 }
 
-const takers = { latest: takeLatest, every: takeEvery, leading: takeLeading } as const;
+/**
+ * Latest wins, once per target: a request cancels the running handler of an
+ * equal target only; handlers of other targets run on to their end.
+ */
+export function takeLatestPerTarget(type: ActionType, targetOf: TargetOf, handler: Handler) {
+  return fork(function* perTarget(): SagaIterator {
+    const running = new Map<string, Task>();
+    for (;;) {
+      const action: CatalogueAction = yield take(type);
+      const target = String(targetOf(action));
+      const earlier = running.get(target);
+      if (earlier?.isRunning()) yield cancel(earlier);
+      running.delete(target);
+      // The handler's own task is known only once the fork returns.
+      const own: { task?: Task } = {};
+      const task: Task = yield fork(function* run(): SagaIterator {
+        try {
+          yield call(handler, action);
+        } finally {
+          if (own.task && running.get(target) === own.task) running.delete(target);
+        }
+      });
+      own.task = task;
+      // A handler that ended within the fork has left nothing to cancel.
+      if (task.isRunning()) running.set(target, task);
+    }
+  });
+}
+
+type Taker = (type: ActionType, handler: Handler) => ReturnType<typeof fork>;
+
+const takers: Record<Discipline, Taker> = {
+  latest: (type, handler) => takeLatest(type, handler),
+  every: (type, handler) => takeEvery(type, handler),
+  leading: (type, handler) => takeLeading(type, handler),
+  perTarget: (type, handler) => takeLatestPerTarget(type, LATEST_PER_TARGET[type] as TargetOf, handler),
+};
 
 /**
  * Workers catch their own failures. One that slips through would otherwise
