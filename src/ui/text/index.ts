@@ -1,3 +1,3 @@
 export { EnglishTexts } from './english';
 export { PersianTexts } from './persian';
-export type { TextSection, TextTable } from './types';
+export type { PersianTable, TextSection, TextTable, Texts } from './types';
