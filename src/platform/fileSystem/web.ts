@@ -1,4 +1,4 @@
-import { fileSystemError, pathSegments, type FileSystem } from './types';
+import { absoluteSegments, fileSystemError, pathSegments, type FileStat, type FileSystem } from './types';
 
 /**
  * The browser's origin-private file system stands in for the phone's storage:
@@ -66,13 +66,89 @@ async function hasEntry(folder: FileSystemDirectoryHandle, name: string): Promis
   return false;
 }
 
+const mediaTypes: Record<string, string> = {
+  mp3: 'audio/mpeg',
+  jpg: 'image/jpeg',
+  jpeg: 'image/jpeg',
+  png: 'image/png',
+  aac: 'audio/aac',
+};
+
+const mediaTypeOf = (path: string): string =>
+  mediaTypes[path.slice(path.lastIndexOf('.') + 1).toLowerCase()] ?? 'application/octet-stream';
+
+const stripFileScheme = (path: string): string => (path.startsWith('file://') ? path.slice(7) : path);
+
 export function createWebFileSystem(rootProvider: RootProvider = originPrivateRoot): FileSystem {
   const root = withAppFolders(rootProvider);
+  // Object URLs handed out, one per path, given up when the file changes or goes.
+  const urls = new Map<string, string>();
+  const forget = (path: string): void => {
+    for (const [key, url] of urls) {
+      if (key === path || key.startsWith(`${path}/`)) {
+        URL.revokeObjectURL(url);
+        urls.delete(key);
+      }
+    }
+  };
+
+  const parentAndName = async (path: string): Promise<[FileSystemDirectoryHandle, string]> => {
+    const segments = absoluteSegments(path);
+    const name = segments[segments.length - 1];
+    const parent = name === undefined ? null : await folderOf(await root(), segments.slice(0, -1));
+    if (!parent || name === undefined) throw fileSystemError('ENOENT', path, 'No such folder');
+    return [parent, name];
+  };
+
+  const fileHandle = async (path: string): Promise<FileSystemFileHandle> => {
+    const [parent, name] = await parentAndName(path);
+    try {
+      return await parent.getFileHandle(name);
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'TypeMismatchError')
+        throw fileSystemError('EISDIR', path, 'Is a folder');
+      if (isMissing(error)) throw fileSystemError('ENOENT', path, 'File does not exist');
+      throw error;
+    }
+  };
+
+  const statOf = async (path: string, handle: FileSystemFileHandle | FileSystemDirectoryHandle): Promise<FileStat> => {
+    const name = path.slice(path.lastIndexOf('/') + 1);
+    if (handle.kind === 'file') {
+      const file = await (handle as FileSystemFileHandle).getFile();
+      return { path, name, size: file.size, mtime: file.lastModified, isFile: true, isDirectory: false };
+    }
+    return { path, name, size: 0, mtime: 0, isFile: false, isDirectory: true };
+  };
+
+  const write = async (path: string, data: Uint8Array | AsyncIterable<Uint8Array>): Promise<void> => {
+    const [parent, name] = await parentAndName(path);
+    if (await hasEntry(parent, name)) {
+      try {
+        await parent.getFileHandle(name);
+      } catch {
+        throw fileSystemError('EISDIR', path, 'A folder stands there');
+      }
+    }
+    forget(path);
+    const handle = await parent.getFileHandle(name, { create: true });
+    const writable = await handle.createWritable();
+    try {
+      if (data instanceof Uint8Array) await writable.write(data as Uint8Array<ArrayBuffer>);
+      else for await (const chunk of data) await writable.write(chunk as Uint8Array<ArrayBuffer>);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      await parent.removeEntry(name).catch(() => undefined);
+      throw error;
+    }
+  };
+
   return {
     cachesDirectoryPath: webCachesDirectoryPath,
     documentDirectoryPath: webDocumentDirectoryPath,
-    async exists(path) {
-      const segments = pathSegments(path);
+    async exists(rawPath) {
+      const segments = pathSegments(stripFileScheme(rawPath));
       if (segments === null) return false;
       if (segments.length === 0) return true;
       const parent = await folderOf(await root(), segments.slice(0, -1));
@@ -89,6 +165,75 @@ export function createWebFileSystem(rootProvider: RootProvider = originPrivateRo
         if (isMissing(error)) throw fileSystemError('ENOENT', path, 'File does not exist');
         throw error;
       }
+      forget(`/${segments.join('/')}`);
+    },
+    async readFile(path) {
+      const file = await (await fileHandle(path)).getFile();
+      return new Uint8Array(await file.arrayBuffer());
+    },
+    async writeFile(path, data) {
+      await write(`/${absoluteSegments(path).join('/')}`, data);
+    },
+    async stat(rawPath) {
+      const segments = absoluteSegments(rawPath);
+      const path = `/${segments.join('/')}`;
+      if (segments.length === 0) return statOf('/', await root());
+      const [parent, name] = await parentAndName(path);
+      for (const open of [() => parent.getFileHandle(name), () => parent.getDirectoryHandle(name)]) {
+        try {
+          return await statOf(path, await open());
+        } catch (error) {
+          if (!isMissing(error)) throw error;
+        }
+      }
+      throw fileSystemError('ENOENT', rawPath, 'File does not exist');
+    },
+    async mkdir(path) {
+      let folder = await root();
+      for (const name of absoluteSegments(path)) {
+        try {
+          folder = await folder.getDirectoryHandle(name, { create: true });
+        } catch (error) {
+          if (error instanceof DOMException && error.name === 'TypeMismatchError')
+            throw fileSystemError('EEXIST', path, 'A file stands where a folder is needed');
+          throw error;
+        }
+      }
+    },
+    async cp(from, to) {
+      const file = await (await fileHandle(from)).getFile();
+      await write(`/${absoluteSegments(to).join('/')}`, new Uint8Array(await file.arrayBuffer()));
+    },
+    async readDir(rawPath) {
+      const segments = absoluteSegments(rawPath);
+      const base = segments.length ? `/${segments.join('/')}` : '';
+      const folder = await folderOf(await root(), segments);
+      if (!folder) {
+        const parent = await folderOf(await root(), segments.slice(0, -1));
+        if (parent && (await hasEntry(parent, segments[segments.length - 1])))
+          throw fileSystemError('ENOTDIR', rawPath, 'Not a folder');
+        throw fileSystemError('ENOENT', rawPath, 'No such folder');
+      }
+      const out: FileStat[] = [];
+      for await (const handle of folder.values()) out.push(await statOf(`${base}/${handle.name}`, handle));
+      return out.sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
+    },
+    async getFSInfo() {
+      const estimate = await navigator.storage.estimate();
+      const totalSpace = estimate.quota ?? 0;
+      return { totalSpace, freeSpace: Math.max(0, totalSpace - (estimate.usage ?? 0)) };
+    },
+    async scanFile() {
+      // No media library behind a bare file system.
+    },
+    async resolveUrl(rawPath) {
+      const path = `/${absoluteSegments(stripFileScheme(rawPath)).join('/')}`;
+      const known = urls.get(path);
+      if (known) return known;
+      const file = await (await fileHandle(path)).getFile();
+      const url = URL.createObjectURL(new Blob([await file.arrayBuffer()], { type: mediaTypeOf(path) }));
+      urls.set(path, url);
+      return url;
     },
   };
 }

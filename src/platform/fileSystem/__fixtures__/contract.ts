@@ -42,6 +42,59 @@ export async function fileSystemContract(fs: FileSystem, seed: SeedFiles): Promi
   await attempt('cache kept', () => fs.exists(fs.cachesDirectoryPath));
   await attempt('unlink climbing', () => fs.unlink('/music/..'));
   await attempt('unlink not a path', () => fs.unlink('unknown'));
+
+  const text = (bytes: Uint8Array) => new TextDecoder().decode(bytes);
+  const bytes = (value: string) => new TextEncoder().encode(value);
+  const shape = (s: { path: string; name: string; size: number; isFile: boolean; isDirectory: boolean }) => [
+    s.path,
+    s.name,
+    s.size,
+    s.isFile,
+    s.isDirectory,
+  ];
+  await attempt('mkdir nested', () => fs.mkdir('/shared/Music/Albums'));
+  await attempt('mkdir again', () => fs.mkdir('/shared/Music'));
+  await attempt('write bytes', () => fs.writeFile('/shared/Music/a.mp3', bytes('first')));
+  await attempt('read back', async () => text(await fs.readFile('/shared/Music/a.mp3')));
+  await attempt('file url', () => fs.exists('file:///shared/Music/a.mp3'));
+  await attempt('replace by a stream', () =>
+    fs.writeFile(
+      '/shared/Music/a.mp3',
+      (async function* () {
+        yield bytes('one ');
+        yield bytes('two');
+      })(),
+    ),
+  );
+  await attempt('read replaced', async () => text(await fs.readFile('/shared/Music/a.mp3')));
+  await attempt('broken stream', () =>
+    fs.writeFile(
+      '/shared/Music/broken.mp3',
+      (async function* () {
+        yield bytes('part');
+        throw new Error('cut off');
+      })(),
+    ),
+  );
+  await attempt('broken left nothing', () => fs.exists('/shared/Music/broken.mp3'));
+  await attempt('write in missing folder', () => fs.writeFile('/shared/None/a.mp3', bytes('x')));
+  await attempt('mkdir over a file', () => fs.mkdir('/shared/Music/a.mp3'));
+  await attempt('stat file', async () => shape(await fs.stat('/shared/Music/a.mp3')));
+  await attempt('stat folder', async () => shape(await fs.stat('/shared/Music/')));
+  await attempt('stat missing', () => fs.stat('/shared/Music/none.mp3'));
+  await attempt('read missing', () => fs.readFile('/shared/Music/none.mp3'));
+  await attempt('read folder', () => fs.readFile('/shared/Music'));
+  await attempt('copy', () => fs.cp('/shared/Music/a.mp3', '/shared/b.mp3'));
+  await attempt('copy read', async () => text(await fs.readFile('/shared/b.mp3')));
+  await attempt('copy missing', () => fs.cp('/shared/none.mp3', '/shared/c.mp3'));
+  await attempt('list', async () => (await fs.readDir('/shared/Music')).map(shape));
+  await attempt('list missing', () => fs.readDir('/shared/None'));
+  await attempt('list a file', () => fs.readDir('/shared/b.mp3'));
+  await attempt('space', async () => {
+    const info = await fs.getFSInfo();
+    return info.totalSpace >= info.freeSpace && info.freeSpace >= 0;
+  });
+  await attempt('write climbing', () => fs.writeFile('/shared/../b.mp3', bytes('x')));
   return out;
 }
 
@@ -68,4 +121,34 @@ export const expectedContract: unknown[] = [
   ['cache kept', true],
   ['unlink climbing', 'error', 'EINVAL'],
   ['unlink not a path', 'error', 'ENOENT'],
+  ['mkdir nested', undefined],
+  ['mkdir again', undefined],
+  ['write bytes', undefined],
+  ['read back', 'first'],
+  ['file url', true],
+  ['replace by a stream', undefined],
+  ['read replaced', 'one two'],
+  ['broken stream', 'error', 'Error: cut off'],
+  ['broken left nothing', false],
+  ['write in missing folder', 'error', 'ENOENT'],
+  ['mkdir over a file', 'error', 'EEXIST'],
+  ['stat file', ['/shared/Music/a.mp3', 'a.mp3', 7, true, false]],
+  ['stat folder', ['/shared/Music', 'Music', 0, false, true]],
+  ['stat missing', 'error', 'ENOENT'],
+  ['read missing', 'error', 'ENOENT'],
+  ['read folder', 'error', 'EISDIR'],
+  ['copy', undefined],
+  ['copy read', 'one two'],
+  ['copy missing', 'error', 'ENOENT'],
+  [
+    'list',
+    [
+      ['/shared/Music/Albums', 'Albums', 0, false, true],
+      ['/shared/Music/a.mp3', 'a.mp3', 7, true, false],
+    ],
+  ],
+  ['list missing', 'error', 'ENOENT'],
+  ['list a file', 'error', 'ENOTDIR'],
+  ['space', true],
+  ['write climbing', 'error', 'EINVAL'],
 ];
