@@ -1,3 +1,4 @@
+import { createMemoryAds, type MemoryAds } from './ads/memory';
 import { createMemoryAnalytics, type MemoryAnalytics } from './analytics/memory';
 import { createMemoryClock, type MemoryClock } from './clock/memory';
 import { createMemoryCrashReporter, type MemoryCrashReporter } from './crashReporter/memory';
@@ -24,6 +25,7 @@ export interface MemoryPlatform extends Platform {
   fileSystem: MemoryFileSystem;
   push: MemoryPush;
   notifications: MemoryNotifications;
+  ads: MemoryAds;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -39,5 +41,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     fileSystem: createMemoryFileSystem(),
     push: createMemoryPush(),
     notifications: createMemoryNotifications(),
+    ads: createMemoryAds(),
   };
 }

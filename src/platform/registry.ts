@@ -1,3 +1,4 @@
+import type { AdSdk } from './ads/types';
 import type { Analytics } from './analytics/types';
 import type { Clock } from './clock/types';
 import type { CrashReporter } from './crashReporter/types';
@@ -27,6 +28,7 @@ export interface Platform {
   fileSystem: FileSystem;
   push: Push;
   notifications: Notifications;
+  ads: AdSdk;
 }
 
 const installed: Partial<Platform> = {};
@@ -53,3 +55,4 @@ export const sqlite = (): SqliteAccess => facility('sqlite');
 export const fileSystem = (): FileSystem => facility('fileSystem');
 export const push = (): Push => facility('push');
 export const notifications = (): Notifications => facility('notifications');
+export const ads = (): AdSdk => facility('ads');

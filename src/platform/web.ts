@@ -1,3 +1,4 @@
+import { createWebAds } from './ads/web';
 import { webAnalytics } from './analytics/web';
 import { systemClock } from './clock/web';
 import { webCrashReporter } from './crashReporter/web';
@@ -25,5 +26,6 @@ export function createWebPlatform(): Platform {
     fileSystem: webFileSystem,
     push: webPush,
     notifications: webNotifications,
+    ads: createWebAds(),
   };
 }
