@@ -26,9 +26,9 @@ describe('action-type catalogue', () => {
 });
 
 describe('handling disciplines', () => {
-  it('lists 16 every-request-runs and 2 leading types, all from the catalogue', () => {
+  it('lists 18 every-request-runs and 2 leading types, all from the catalogue', () => {
     const known = new Set<string>(Object.values(types));
-    expect(new Set(EVERY_REQUEST_RUNS).size).toBe(16);
+    expect(new Set(EVERY_REQUEST_RUNS).size).toBe(18);
     expect(new Set(LEADING).size).toBe(2);
     for (const type of [...EVERY_REQUEST_RUNS, ...LEADING]) expect(known.has(type)).toBe(true);
   });
@@ -38,6 +38,9 @@ describe('handling disciplines', () => {
     [types.ASYNC_LOCAL_GET_MORE_SONGS, 'leading'],
     [types.LOCAL_Q_ADD, 'every'],
     [types.JS_ERROR_API_CATCH_ERROR, 'every'],
+    // Two quick removals must both run: the reducers drop each entry at its request.
+    [types.ASYNC_REMOVE_DOWNLOADED_FILE, 'every'],
+    [types.ASYNC_REMOVE_OFFLINE_PLAYLIST, 'every'],
     [types.API_ASYNC_GET_SEARCH, 'latest'],
     [types.API_ASYNC_POST_USER_SONG_LIKE, 'perTarget'],
     [types.API_ASYNC_POST_USER_SONG_UNLIKE, 'perTarget'],

@@ -24,6 +24,10 @@ export const EVERY_REQUEST_RUNS: readonly ActionType[] = [
   types.HANDLE_TRACK_PLAYER_PLAYBACK_ERROR,
   types.JS_ERROR_API_CATCH_ERROR,
   types.JS_ERROR_TECHNICAL_CATCH_ERROR,
+  // Their reducers drop the entry at the request: a second removal must not
+  // cancel the first, or both entries vanish while one file or playlist stays.
+  types.ASYNC_REMOVE_DOWNLOADED_FILE,
+  types.ASYNC_REMOVE_OFFLINE_PLAYLIST,
 ];
 
 /** Types where a request arriving while one runs is dropped. */

@@ -131,4 +131,8 @@ describe('humanReadableDate', () => {
     expect(humanReadableDate(new Date('2024-01-02T08:00:00Z'))).toBe('January 2');
     expect(humanReadableDate('not a date')).toBeNull();
   });
+
+  it.each([[undefined], [null], ['']])('gives null for %j, not the date of today', (date) => {
+    expect(humanReadableDate(date)).toBeNull();
+  });
 });

@@ -17,8 +17,11 @@ interface Timed {
 /**
  * A date as the lists show it: "H:m" (no leading zeros) today, else
  * "MMMM D", with the year in front when it is not this year. Local time.
+ * Null for an absent, empty or invalid date. Today is the clock layer's.
  */
-export function humanReadableDate(date: Date | string | number): string | null {
+export function humanReadableDate(date: Date | string | number | null | undefined): string | null {
+  // dayjs reads a missing date as now; an absent or empty date is no date at all.
+  if (date === undefined || date === null || date === '') return null;
   const when = dayjs(date);
   if (!when.isValid()) return null;
   const now = dayjs(clock().now());

@@ -22,6 +22,38 @@ describe('songFilename', () => {
   });
 });
 
+describe('songFilename by id', () => {
+  const persian = { performer: 'محسن چاوشی', title: 'باران' };
+
+  it.each([
+    [12345, '12345.mp3'],
+    ['-12', '-12.mp3'],
+    ['12-3', '12-3.mp3'],
+    ['../../x', 'x.mp3'],
+    ['/storage/emulated/0/Telegram/Telegram Audio/a.mp3', 'a.mp3'],
+    ['/storage/emulated/0/Telegram/Telegram Audio/ترانه  من.ogg', 'ترانه من.mp3'],
+    ['content://media/external/audio/media/31', '31.mp3'],
+    ['C:\\music\\b.mp3', 'b.mp3'],
+    ['..', 'song.mp3'],
+    ['/music/', 'song.mp3'],
+    ['x..y', 'x.mp3'],
+    ['a..b.mp3', 'a b.mp3'],
+    ['  we*ird: "name"?<1>|\u0007.mp3', 'we ird name 1.mp3'],
+    ['.hidden', '.hidden.mp3'],
+    [`/m/${'ب'.repeat(70)}.mp3`, `${'ب'.repeat(64)}.mp3`],
+    [null, 'song.mp3'],
+    [undefined, 'song.mp3'],
+  ])('%j names the file %s', (id, expected) => {
+    const name = songFilename({ id, ...persian });
+    expect(name).toBe(expected);
+    expect(name).not.toMatch(/[/\\]|\.\./);
+  });
+
+  it('puts the suffix between the cleaned id and the extension', () => {
+    expect(songFilename({ id: '../../x', ...persian }, ' 2')).toBe('x 2.mp3');
+  });
+});
+
 describe('isPersian', () => {
   it.each([
     ['سلام', true],

@@ -19,12 +19,38 @@ interface NamedTrack {
   title?: unknown;
 }
 
+const ID_LENGTH = 64;
+// Catalogue ids and the service's ids of a user's own files ("-12"): files
+// already on phones are named by them as they are.
+const PLAIN_ID = /^[0-9-]+$/;
+// Characters no file name may hold on the phone's storage, control characters among them.
+// eslint-disable-next-line no-control-regex
+const UNSAFE_IN_NAME = /[\\/\u0000-\u001f\u007f:*?"<>|]/g;
+
+/**
+ * The id part of a file name. Any other id than a plain one (a local song's
+ * path, a content address) gives its last path segment without the
+ * extension, cleaned to one safe segment: never a folder, never "..".
+ */
+function idNamePart(id: unknown): string {
+  if (typeof id === 'number' && Number.isFinite(id)) return String(id);
+  if (typeof id === 'string' && PLAIN_ID.test(id)) return id;
+  if (typeof id !== 'string') return 'song';
+  const segment = id.split(/[\\/]/).pop() ?? '';
+  const dot = segment.lastIndexOf('.');
+  const stem = dot > 0 ? segment.slice(0, dot) : segment;
+  const blanked = stem.replace(UNSAFE_IN_NAME, ' ').replace(/\.{2,}/g, ' ').replace(/\s+/g, ' ').trim();
+  // Cut by characters, not UTF-16 units; a dot left at the end would meet the extension's.
+  const cut = Array.from(blanked).slice(0, ID_LENGTH).join('').replace(/[\s.]+$/, '');
+  return cut || 'song';
+}
+
 /** "Performer - Title<suffix>.mp3", or "<id><suffix>.mp3" when either cleans to nothing. */
 export function songFilename(track: NamedTrack, suffix = ''): string {
   const performer = cleanNamePart(track.performer);
   const title = cleanNamePart(track.title);
   if (performer && title) return `${performer} - ${title}${suffix}.mp3`;
-  return `${track.id}${suffix}.mp3`;
+  return `${idNamePart(track.id)}${suffix}.mp3`;
 }
 
 const DECIDING = /[\u0622-\u06CCA-Za-z0-9]/;

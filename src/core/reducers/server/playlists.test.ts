@@ -148,6 +148,48 @@ describe('Playlist', () => {
     expect(next).toMatchObject({ next_page: null, loadMoreFailed: false });
   });
 
+  describe('items that are not records are kept as they are and never match', () => {
+    const stray = [null, 5, 'x'] as unknown as PlaylistItemRecord[];
+    const local = { id: 71, order: 1, track: track(-3, { local: { path: '/music/mine.mp3' } }) };
+    const standIn = { id: 15, order: 2, addFromRecommended: true, track: track(15) };
+    const held = () => openPlaylist([...stray, item(70, 11, 0), local, standIn]);
+    const cases: [string, Action, Action, unknown[]][] = [
+      [
+        'remove-song',
+        { type: types.API_POST_PLAYLIST_REMOVE_SONG, itemId: 99 },
+        { type: types.API_POST_PLAYLIST_REMOVE_SONG, itemId: 70 },
+        [...stray, local, standIn],
+      ],
+      [
+        'file-deleted',
+        { type: types.UPDATE_DELETE_FILE_IN_PLAYLIST, itemId: '/music/other.mp3' },
+        { type: types.UPDATE_DELETE_FILE_IN_PLAYLIST, itemId: '/music/mine.mp3' },
+        [...stray, item(70, 11, 0), { ...local, removed: true }, standIn],
+      ],
+      [
+        'recommended-song result',
+        { type: types.API_POST_PLAYLIST_ADD_RECOMMEND_SONG, playlistId: 7, song: track(16), response: { id: 90 } },
+        { type: types.API_POST_PLAYLIST_ADD_RECOMMEND_SONG, playlistId: 7, song: track(15), response: { id: 90 } },
+        [...stray, item(70, 11, 0), local, { id: 90, track: track(15) }],
+      ],
+      [
+        'recommended-song failure',
+        { type: types.API_POST_PLAYLIST_ADD_RECOMMEND_SONG_FAILED, playlistId: 7, song: track(16) },
+        { type: types.API_POST_PLAYLIST_ADD_RECOMMEND_SONG_FAILED, playlistId: 7, song: track(15) },
+        [...stray, item(70, 11, 0), local],
+      ],
+    ];
+
+    it.each(cases)('%s matching nothing leaves the state itself', (_name, missing) => {
+      const state = held();
+      expect(reduceFrozen(getPlaylistReducer, state, missing)).toBe(state);
+    });
+
+    it.each(cases)('%s acts on the matching record only', (_name, _missing, matching, expected) => {
+      expect(reduceFrozen(getPlaylistReducer, held(), matching).items).toEqual(expected);
+    });
+  });
+
   it('a deleted local file marks its items removed', () => {
     const local = { id: 71, order: 1, track: track(-3, { local: { path: '/music/mine.mp3' } }) };
     const next = reduceFrozen(getPlaylistReducer, openPlaylist([item(70, 11, 0), local]), {

@@ -113,9 +113,13 @@ const set =
   (fields: Partial<PlaylistRecord>): Case<PlaylistState> =>
   (state) => ({ ...state, ...fields });
 
+// Items come from the service: one that is not a record is kept as it is and never matches.
+
 /** The index of the stand-in item of a recommended song being added; -1 when there is none. */
 const placeholderOf = (state: PlaylistState, song: unknown) =>
-  items(state).findIndex((item) => item.addFromRecommended === true && isRecord(song) && sameId(item.id, song.id));
+  items(state).findIndex(
+    (item) => isRecord(item) && item.addFromRecommended === true && isRecord(song) && sameId(item.id, song.id),
+  );
 
 /** The items with the placeholder of `song` replaced (or dropped when `by` is undefined). */
 function swapPlaceholder(state: PlaylistState, song: unknown, by?: PlaylistItemRecord): PlaylistState {
@@ -142,13 +146,11 @@ export const getPlaylistReducer = tableReducer<PlaylistState>(
       ...state,
       ...(action.value as PlaylistRecord),
     })),
-    [types.API_POST_PLAYLIST_REMOVE_SONG]: (state, action) =>
-      listAt(state, 'items')
-        ? withItems(
-            state,
-            items(state).filter((item) => !sameId(item.id, action.itemId)),
-          )
-        : state,
+    [types.API_POST_PLAYLIST_REMOVE_SONG]: (state, action) => {
+      if (!listAt(state, 'items')) return state;
+      const left = items(state).filter((item) => !isRecord(item) || !sameId(item.id, action.itemId));
+      return left.length === items(state).length ? state : withItems(state, left);
+    },
     [types.API_POST_PLAYLIST_ADD_SONG]: samePlaylist(byPlaylistId, (state, action) =>
       withItems(state, [
         ...items(state),
@@ -184,12 +186,15 @@ export const getPlaylistReducer = tableReducer<PlaylistState>(
     // `itemId` here is the path of a file deleted from the phone.
     [types.UPDATE_DELETE_FILE_IN_PLAYLIST]: (state, action) => {
       if (isEmpty(state) || !listAt(state, 'items')) return state;
+      const ofDeletedFile = (item: unknown): boolean => {
+        const track = isRecord(item) ? item.track : undefined;
+        const local = isRecord(track) ? track.local : undefined;
+        return isRecord(local) && local.path === action.itemId;
+      };
+      if (!items(state).some(ofDeletedFile)) return state;
       return withItems(
         state,
-        items(state).map((item) => {
-          const local = isRecord(item.track) ? item.track.local : undefined;
-          return isRecord(local) && local.path === action.itemId ? { ...item, removed: true } : item;
-        }),
+        items(state).map((item) => (ofDeletedFile(item) ? { ...item, removed: true } : item)),
       );
     },
   },
