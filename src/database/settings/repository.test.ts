@@ -216,6 +216,16 @@ describe('walk-through list', () => {
       'PlayerSongModal',
     ]);
   });
+
+  it('deleteWalkThrough removes the row after the appends called before it', async () => {
+    const append = settings.insertWalkThrough('Telegram');
+    await settings.deleteWalkThrough();
+    await append;
+    expect(await rowsOf('walkThrough')).toEqual([]);
+    await settings.deleteWalkThrough();
+    await settings.insertWalkThrough('LocalSongs');
+    expect(await settings.getWalkThrough()).toMatchObject([{ value: '["LocalSongs"]' }]);
+  });
 });
 
 describe('token at rest', () => {

@@ -41,13 +41,27 @@ const parseOrUndefined = (text: string): unknown => {
   }
 };
 
+// Sealing takes a while and the writes after it would otherwise land in the
+// order the seals end, not the order of the calls: two quick sign-ins could
+// leave the older token in the file. Every write of the row waits for the one
+// called before it, whatever became of it.
+let lastWrite: Promise<void> = Promise.resolve();
+
+function inCallOrder(write: () => Promise<void>): Promise<void> {
+  const next = lastWrite.catch(() => undefined).then(write);
+  lastWrite = next;
+  return next;
+}
+
 /**
  * Seals a token row written in the clear by an earlier release (unless a new
  * token replaced it meanwhile). The clear bytes must not linger in the file
  * either: the update zeroes the space it frees and the write-ahead log is
  * folded into the file and emptied.
  */
-async function sealInPlace(clearText: string): Promise<void> {
+const sealInPlace = (clearText: string): Promise<void> => inCallOrder(() => rewriteSealed(clearText));
+
+async function rewriteSealed(clearText: string): Promise<void> {
   const sealed = await seal(clearText);
   const [{ secure_delete: before }] = await database.select<{ secure_delete: number }>('PRAGMA secure_delete');
   await database.run('PRAGMA secure_delete = 1');
@@ -60,9 +74,11 @@ async function sealInPlace(clearText: string): Promise<void> {
 }
 
 /** Stores the token sealed; its clear text never reaches the file. */
-export async function insertToken(token: string): Promise<void> {
-  const jsonText = JSON.stringify(token);
-  await writeSetting(KEY, jsonText === undefined ? undefined : await seal(jsonText));
+export function insertToken(token: string): Promise<void> {
+  return inCallOrder(async () => {
+    const jsonText = JSON.stringify(token);
+    await writeSetting(KEY, jsonText === undefined ? undefined : await seal(jsonText));
+  });
 }
 
 /**
@@ -96,4 +112,4 @@ export async function getToken(): Promise<SettingsRow[]> {
   }
 }
 
-export const deleteToken = (): Promise<void> => deleteSetting(KEY);
+export const deleteToken = (): Promise<void> => inCallOrder(() => deleteSetting(KEY));

@@ -1,6 +1,6 @@
 import { clock } from '../../platform/registry';
 import { database } from '../gateway';
-import { readSetting, writeSetting } from './rows';
+import { deleteSetting, readSetting, writeSetting } from './rows';
 import type { SettingsRow, WalkThroughPage } from './types';
 
 const KEY = 'walkThrough';
@@ -30,3 +30,10 @@ export function insertWalkThrough(page: WalkThroughPage): Promise<void> {
 }
 
 export const getWalkThrough = (): Promise<SettingsRow[]> => readSetting(KEY);
+
+/** Forgets every hint seen; it waits for the appends called before it. */
+export function deleteWalkThrough(): Promise<void> {
+  const removal = lastAppend.catch(() => undefined).then(() => deleteSetting(KEY));
+  lastAppend = removal;
+  return removal;
+}

@@ -1,10 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
+import { deferred, flush } from '../../../test/deferred';
 import { setupDevService } from '../../../test/devService';
 import * as types from '../../core/actionTypes';
 import { createMemoryClock } from '../../platform/clock/memory';
 import { createMemorySecureStorage } from '../../platform/secureStorage/memory';
+import type { SecureStorage } from '../../platform/secureStorage/types';
 import { createMemorySqlite } from '../../platform/sqlite/memory';
-import { fileBytes } from './__fixtures__/database';
+import { fileBytes, statementsSince } from './__fixtures__/database';
 import { startApp } from './__fixtures__/app';
 import * as actions from './actions';
 
@@ -14,6 +16,15 @@ type App = Awaited<ReturnType<typeof startApp>>;
 
 const until = (app: App, type: string, count = 1) =>
   vi.waitFor(() => expect(app.rec.ofType(type).length).toBeGreaterThanOrEqual(count));
+/** Waits until `count` writes of the token row have reached the engine. */
+const tokenWrites = (app: App, count: number) =>
+  vi.waitFor(() =>
+    expect(
+      statementsSince(app.engine, 0).filter(
+        ({ sql, params }) => sql.startsWith('replace into settings') && params[0] === 'token',
+      ).length,
+    ).toBeGreaterThanOrEqual(count),
+  );
 const row = async (app: App, key: string) =>
   (await app.database.select<{ value: string; updatedAt: number }>('select * from settings where key = ?', [key]))[0];
 
@@ -101,6 +112,44 @@ describe('token', () => {
     expect(fileBytes(engine).includes('t1')).toBe(false);
     // Reading does not sign requests: the caller hands the token to the client.
     expect(app.client.getToken()).toBeUndefined();
+  });
+
+  it('keeps the second of two tokens stored in one tick when the first seal is slow', async () => {
+    const inner = createMemorySecureStorage({ fixedKey });
+    const slowSeal = deferred();
+    let seals = 0;
+    const secureStorage: SecureStorage = {
+      async seal(plain, label) {
+        seals += 1;
+        if (seals === 1) await slowSeal.promise;
+        return inner.seal(plain, label);
+      },
+      unseal: (sealed, label) => inner.unseal(sealed, label),
+    };
+    const app = await startApp({ clock: createMemoryClock(T0), secureStorage });
+    const { getToken } = await import('./token');
+    await app.setUp();
+    app.rec.store.dispatch(actions.asyncInsertTokenAction('first'));
+    app.rec.store.dispatch(actions.asyncInsertTokenAction('second'));
+    await flush();
+    slowSeal.resolve();
+    await until(app, types.SETTING_INSERT_TOKEN);
+    await tokenWrites(app, 2);
+
+    expect(app.settings().Settings.Token).toBe('second');
+    expect(app.client.getToken()).toBe('Bearer second');
+    expect(await getToken()).toMatchObject([{ value: '"second"' }]);
+  });
+
+  it('leaves no token row after a delete called right after an insert', async () => {
+    const app = await startApp({ clock: createMemoryClock(T0) });
+    await app.setUp();
+    app.rec.store.dispatch(actions.asyncInsertTokenAction('t5'));
+    app.rec.store.dispatch(actions.asyncDeleteTokenAction());
+    await until(app, types.SETTING_DELETE_TOKEN);
+    await tokenWrites(app, 1);
+    expect(await row(app, 'token')).toBeUndefined();
+    expect(app.settings().Settings.Token).toEqual({});
   });
 
   it('empties the mirror on delete without touching the client', async () => {
