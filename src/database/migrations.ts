@@ -181,6 +181,28 @@ export async function localFilesTableCleanTrackIds(connection: Connection): Prom
   );
 }
 
+// localFilesServerSideIdsAsText
+
+// Earlier releases stored service file ids as numbers in the untyped column;
+// the repositories bind ids as text, which SQLite never converts against an
+// untyped column, so such rows were never found. Integers only: "-4102" and
+// -4102 become the one text "-4102". The id is unique: where a text row holds
+// it already, the confirmed download keeps it and the other row gives it up.
+const textIdsYieldingToDownloads =
+  "UPDATE local_files SET server_side_id = NULL WHERE typeof(server_side_id) = 'text' AND confirmed IS NOT 1 " +
+  "AND EXISTS (SELECT 1 FROM local_files n WHERE typeof(n.server_side_id) = 'integer' " +
+  'AND CAST(n.server_side_id AS TEXT) = local_files.server_side_id AND n.confirmed = 1)';
+const numericIdsAsText =
+  "UPDATE local_files SET server_side_id = CASE WHEN EXISTS (SELECT 1 FROM local_files t WHERE typeof(t.server_side_id) = 'text' " +
+  'AND t.server_side_id = CAST(local_files.server_side_id AS TEXT)) THEN NULL ELSE CAST(server_side_id AS TEXT) END ' +
+  "WHERE typeof(server_side_id) = 'integer'";
+
+/** Rewrites numeric service file ids as their text; running it again changes nothing. */
+export async function localFilesServerSideIdsAsText(connection: Connection): Promise<void> {
+  await connection.run(textIdsYieldingToDownloads);
+  await connection.run(numericIdsAsText);
+}
+
 // The step lists; each ends by recording its own version.
 
 export const migrateTo2: readonly MigrationStep[] = [

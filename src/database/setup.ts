@@ -2,7 +2,7 @@ import { catchTechnicalError } from '../core/errors/actions';
 import { dispatch } from '../core/storeAccess';
 import { retry } from '../core/utils/retry';
 import { connection as appConnection, type Connection } from './gateway';
-import { addLocalFilesUriColumn, migrations, runSteps } from './migrations';
+import { addLocalFilesUriColumn, localFilesServerSideIdsAsText, migrations, runSteps } from './migrations';
 import { dbConfig, freshTables, userVersionStatement } from './schema';
 
 export interface DatabaseSetUp {
@@ -70,6 +70,20 @@ export function createDatabaseSetUp(connection: Connection): DatabaseSetUp {
     }
   }
 
+  /**
+   * At every set-up, after the migrations: ids of earlier releases in the
+   * form the repositories look them up by, retried as a migration is. A
+   * failure loses nothing and is tried again at the next start, so it is
+   * reported and the file opens.
+   */
+  async function rewriteOldIds(): Promise<void> {
+    try {
+      await retry(() => localFilesServerSideIdsAsText(connection), migrationRetries, migrationRetryDelay);
+    } catch (error) {
+      report(error);
+    }
+  }
+
   async function setUp(): Promise<void> {
     connection.hold();
     try {
@@ -84,6 +98,7 @@ export function createDatabaseSetUp(connection: Connection): DatabaseSetUp {
         // Written by a newer release: unreadable to this one.
         await rebuild();
       }
+      await rewriteOldIds();
       connection.unlock();
     } catch (error) {
       connection.fail(error);

@@ -106,6 +106,45 @@ describe('collectLocalFileGarbage', () => {
     expect(world.files.calls().filter((call) => call.op === 'unlink')).toEqual([]);
   });
 
+  it('deletes only covers that are files inside the covers folder; every vanished row goes', async () => {
+    const covers = `${world.files.cachesDirectoryPath}/covers`;
+    const paths = {
+      inside: `${covers}/1.jpg`,
+      nested: `${covers}/album/2.jpg`,
+      folder: `${covers}/album`,
+      musicFolder: '/storage/emulated/0/Music',
+      cacheItself: world.files.cachesDirectoryPath,
+      coversItself: covers,
+      climbing: `${covers}/../settings.json`,
+      lookalike: `${covers}-old/3.jpg`,
+    };
+    const entries = Object.entries(paths);
+    await seedLocalFiles(entries.map(([, art], n) => ({ path: song(n + 1), local_album_art_path: art })));
+    world.files.seed({
+      [paths.inside]: 'jpeg',
+      [paths.nested]: 'jpeg',
+      [`${paths.musicFolder}/kept.mp3`]: 'audio',
+      [`${world.files.cachesDirectoryPath}/settings.json`]: '{}',
+      [paths.lookalike]: 'jpeg',
+    });
+    await collectLocalFileGarbage();
+
+    expect(await ids()).toEqual([]);
+    expect(world.files.calls().filter((call) => call.op === 'unlink')).toEqual([
+      { op: 'unlink', path: paths.inside },
+      { op: 'unlink', path: paths.nested },
+    ]);
+    // The folder a row named is still there, though its file went with its own row.
+    expect(await world.files.exists(paths.folder)).toBe(true);
+    expect(world.files.files()).toEqual(
+      [
+        `${paths.musicFolder}/kept.mp3`,
+        `${world.files.cachesDirectoryPath}/settings.json`,
+        paths.lookalike,
+      ].sort(),
+    );
+  });
+
   it('keeps a row whose check or cover deletion fails and deletes the others', async () => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await seedTable(4, [1, 2, 3]);

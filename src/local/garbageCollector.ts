@@ -2,6 +2,7 @@ import { deleteLocalFilesByPaths } from '../database/localFiles/removals';
 import { getLocalPaths } from '../database/localFiles/reads';
 import type { LocalPathRow } from '../database/localFiles/types';
 import { getLocalGarbageCollector, insertLocalGarbageCollector } from '../database/settings';
+import { isFileSystemError, pathSegments } from '../platform/fileSystem/types';
 import { fileSystem, random } from '../platform/registry';
 
 /** Rows examined per run. */
@@ -17,12 +18,38 @@ async function readCursor(): Promise<number> {
   return typeof nextId === 'number' && Number.isSafeInteger(nextId) && nextId > 0 ? nextId : 0;
 }
 
-/** Whether the row's file is gone; its extracted cover is deleted with it. */
+/**
+ * Whether a stored cover path names a picture the app extracted itself: a
+ * path inside the covers folder of the app's cache. The row's text is never
+ * trusted further than that, so a path elsewhere (a music folder, the cache
+ * itself) is never deleted.
+ */
+function isExtractedCover(cover: string): boolean {
+  const folder = pathSegments(`${fileSystem().cachesDirectoryPath}/covers`) ?? [];
+  let segments: string[] | null;
+  try {
+    segments = pathSegments(cover);
+  } catch {
+    return false;
+  }
+  return !!segments && segments.length > folder.length && folder.every((name, i) => segments[i] === name);
+}
+
+async function isFile(path: string): Promise<boolean> {
+  try {
+    return (await fileSystem().stat(path)).isFile;
+  } catch (error) {
+    if (isFileSystemError(error, 'ENOENT')) return false;
+    throw error;
+  }
+}
+
+/** Whether the row's file is gone; its extracted cover (a file, never a folder) is deleted with it. */
 async function isGone({ path, local_album_art_path: cover }: LocalPathRow): Promise<boolean> {
   const files = fileSystem();
   try {
     if (await files.exists(path)) return false;
-    if (cover && (await files.exists(cover))) await files.unlink(cover);
+    if (cover && isExtractedCover(cover) && (await isFile(cover))) await files.unlink(cover);
     return true;
   } catch (failure) {
     // One unreadable row must not stop the sweep; it is looked at again next time round.
