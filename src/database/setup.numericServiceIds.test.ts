@@ -63,11 +63,11 @@ const serviceIds = () =>
   );
 
 async function readAll(perPage: number) {
-  const listed: [unknown, string | undefined][] = [];
+  const listed: [unknown, unknown][] = [];
   let cursor: [number | null, number | string | null] = [null, null];
   for (let guard = 0; guard < 20; guard += 1) {
     const page = await getOfflinePlaylistItemsWithLocalFile(77, cursor[0], cursor[1], perPage);
-    listed.push(...page.items.map((item): [unknown, string | undefined] => [item.item_id, item.localFile?.path]));
+    listed.push(...page.items.map((item): [unknown, unknown] => [item.item_id, item.localFile?.path]));
     if (!page.hasMore) return listed;
     cursor = [page.lastOrder, page.lastItemId];
   }
