@@ -8,6 +8,8 @@ import { createRequestLog } from './controls/requestLog';
 import { registerControlRoutes } from './controls/routes';
 import { routeModules } from './routes';
 import { createAuthState, DEFAULT_AUTH_SETTINGS, type AuthSettings } from './routes/authState';
+import { createPushState } from './routes/pushState';
+import { createVoiceSearchState } from './routes/voiceSearchState';
 import { createDevState } from './state';
 import { registerWebApp } from './webApp';
 
@@ -63,7 +65,13 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
 
   const ctx: DevContext = {
     // Filled in once the port is known: records carry absolute cover addresses.
-    state: { catalogue: { artists: [], albums: [], tracks: [], audio: [] }, auth: createAuthState() },
+    state: {
+      catalogue: { artists: [], albums: [], tracks: [], audio: [] },
+      auth: createAuthState(),
+      notifications: [],
+      push: createPushState(),
+      voiceSearch: createVoiceSearchState(),
+    },
     origin: '',
     settings,
     log: createRequestLog(),

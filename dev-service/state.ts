@@ -2,6 +2,9 @@ import { applyFixture, emptyCatalogue, type FieldErrors } from './catalogue/appl
 import { seedFixture } from './catalogue/seed';
 import type { Catalogue, CatalogueFixture } from './catalogue/types';
 import { createAuthState, type AuthState } from './routes/authState';
+import { seedNotifications, type DevNotification } from './routes/notificationsState';
+import { createPushState, type PushState } from './routes/pushState';
+import { createVoiceSearchState, type VoiceSearchState } from './routes/voiceSearchState';
 
 /**
  * Everything the service remembers between requests. All in memory; a reset
@@ -12,12 +15,24 @@ export interface DevState {
   catalogue: Catalogue;
   /** Accounts, tokens and sign-in proofs. */
   auth: AuthState;
+  /** Every user's in-app notifications. */
+  notifications: DevNotification[];
+  /** The phones' push registrations. */
+  push: PushState;
+  /** Voice-search answers per offset and the uploads received. */
+  voiceSearch: VoiceSearchState;
 }
 
 export function createDevState(origin: string): DevState {
   const seeded = applyFixture(emptyCatalogue(), seedFixture, origin);
   if ('errors' in seeded) throw new Error(`The seeded catalogue is inconsistent: ${JSON.stringify(seeded.errors)}`);
-  return { catalogue: seeded.catalogue, auth: createAuthState() };
+  return {
+    catalogue: seeded.catalogue,
+    auth: createAuthState(),
+    notifications: seedNotifications(),
+    push: createPushState(),
+    voiceSearch: createVoiceSearchState(),
+  };
 }
 
 /** Applies a test's fixture to the catalogue; on any problem nothing changes. */

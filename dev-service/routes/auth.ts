@@ -1,5 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { DevContext, RouteModule } from '../context';
+import { dropSessionRegistrations } from './pushState';
 import { codeChallenge, signatureHolds, telegramHash } from './authProof';
 import {
   issueCode,
@@ -24,7 +25,7 @@ export const PUBLIC_API_PATHS = new Set(['/app-api/oauth/token']);
 const REFUSED = { message: 'The sign-in could not be confirmed.' };
 const nowSeconds = () => Math.floor(Date.now() / 1000);
 
-const bearerToken = (request: FastifyRequest): string | undefined => {
+export const bearerToken = (request: FastifyRequest): string | undefined => {
   const header = request.headers.authorization;
   const match = typeof header === 'string' ? /^Bearer (\S+)$/i.exec(header) : null;
   return match?.[1];
@@ -112,7 +113,10 @@ export const authRoutes: RouteModule = (app, ctx) => {
   // Always a success, so a stale token cannot start a log-out loop; a valid one is revoked.
   app.post('/logout', async (request) => {
     const token = bearerToken(request);
-    if (token !== undefined) ctx.state.auth.tokens.delete(token);
+    if (token !== undefined) {
+      ctx.state.auth.tokens.delete(token);
+      dropSessionRegistrations(ctx.state.push, token);
+    }
     return { message: 'Logged out.' };
   });
 

@@ -2,6 +2,8 @@ import type { RouteModule } from '../context';
 import { authRoutes } from './auth';
 import { mediaRoutes } from './media';
 import { pingRoutes } from './ping';
+import { pushRoutes } from './push';
+import { voiceSearchRoutes } from './voiceSearch';
 
 /** Every feature's endpoints. A new feature adds its module here. */
-export const routeModules: RouteModule[] = [authRoutes, pingRoutes, mediaRoutes];
+export const routeModules: RouteModule[] = [authRoutes, pingRoutes, mediaRoutes, pushRoutes, voiceSearchRoutes];

@@ -1,8 +1,7 @@
 import type { BackgroundMessageHandler, Push, PushMessage, PushRegistration } from './types';
 
 export type PushCall =
-  | { op: 'onRegister' | 'onRegistrationError' | 'onMessage' | 'setBackgroundMessageHandler' }
-  | { op: 'unregister' };
+  { op: 'onRegister' | 'onRegistrationError' | 'onMessage' | 'setBackgroundMessageHandler' } | { op: 'unregister' };
 
 export type PushOp = PushCall['op'];
 
