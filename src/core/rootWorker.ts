@@ -1,6 +1,7 @@
 import { fork } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 import { loginWorker } from '../api/login/worker';
+import { pushWorker } from '../api/push/worker';
 import { searchHistoryWorker } from '../database/searchHistory/worker';
 import {
   appLayoutWorker,
@@ -44,7 +45,7 @@ export const workerRoots: readonly WorkerRoot[] = [
   userAccessWorker,
   appLayoutWorker,
   installationTimeWorker,
-  emptyRoot('pushWorker'),
+  pushWorker,
   emptyRoot('cacheConfigWorker'),
   emptyRoot('appConfigWorker'),
   walkThroughWorker,
