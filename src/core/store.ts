@@ -24,18 +24,6 @@ export interface AppStoreOptions {
  * Builds a store: history recorder, then the worker runner. An action is
  * recorded, reduced, then offered to the workers, so a worker always sees the
  * state its own action produced.
- *
- * Dispatching through the accessor (`storeAccess`) from inside a worker: the
- * worker runner offers an action dispatched during a worker's step only when
- * that step ends, while one dispatched from a screen is offered before the
- * dispatch returns. The reducers run at once in both cases. So app code that
- * dispatches through the accessor, and may be called from either place
- * (openers, notification navigation, log-out, the error worker's helpers),
- * never relies on a worker having seen its action when `dispatch` returns:
- * it reads what it needs from the state, which is always current (log-out
- * takes the sign-out token from the state before it dispatches the deletes),
- * or awaits `dispatchOffered` before its next step. Workers themselves
- * dispatch with `put`, which keeps the order in every case.
  */
 export function createAppStore(options: AppStoreOptions = {}): AppStore {
   const { platform, roots = workerRoots, history = processHistory } = options;

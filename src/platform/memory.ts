@@ -6,6 +6,7 @@ import { createMemoryDeviceInfo, type MemoryDeviceInfo } from './deviceInfo/memo
 import { createMemoryFileSystem, type MemoryFileSystem } from './fileSystem/memory';
 import { createMemoryLinking, type MemoryLinking } from './linking/memory';
 import { createMemoryNotifications, type MemoryNotifications } from './notifications/memory';
+import { createMemoryPlayer, type MemoryPlayer } from './player/memory';
 import { createMemoryPush, type MemoryPush } from './push/memory';
 import { createScriptedRandom, type ScriptedRandom } from './random/memory';
 import type { Platform } from './registry';
@@ -26,9 +27,11 @@ export interface MemoryPlatform extends Platform {
   push: MemoryPush;
   notifications: MemoryNotifications;
   ads: MemoryAds;
+  player: MemoryPlayer;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
+  const fileSystem = createMemoryFileSystem();
   return {
     clock: createMemoryClock(),
     random: createScriptedRandom(),
@@ -38,9 +41,10 @@ export function createMemoryPlatform(): MemoryPlatform {
     linking: createMemoryLinking(),
     deviceInfo: createMemoryDeviceInfo(),
     sqlite: createMemorySqlite(),
-    fileSystem: createMemoryFileSystem(),
+    fileSystem,
     push: createMemoryPush(),
     notifications: createMemoryNotifications(),
     ads: createMemoryAds(),
+    player: createMemoryPlayer({ fileSystem }),
   };
 }

@@ -6,6 +6,7 @@ import type { DeviceInfo } from './deviceInfo/types';
 import type { FileSystem } from './fileSystem/types';
 import type { Linking } from './linking/types';
 import type { Notifications } from './notifications/types';
+import type { NativePlayer } from './player/types';
 import type { Push } from './push/types';
 import type { RandomSource } from './random/types';
 import type { SecureStorage } from './secureStorage/types';
@@ -29,6 +30,7 @@ export interface Platform {
   push: Push;
   notifications: Notifications;
   ads: AdSdk;
+  player: NativePlayer;
 }
 
 const installed: Partial<Platform> = {};
@@ -56,3 +58,4 @@ export const fileSystem = (): FileSystem => facility('fileSystem');
 export const push = (): Push => facility('push');
 export const notifications = (): Notifications => facility('notifications');
 export const ads = (): AdSdk => facility('ads');
+export const player = (): NativePlayer => facility('player');

@@ -6,6 +6,7 @@ import { browserDeviceInfo } from './deviceInfo/web';
 import { webFileSystem } from './fileSystem/web';
 import { webLinking } from './linking/web';
 import { webNotifications } from './notifications/web';
+import { createWebPlayer } from './player/web';
 import { webPush } from './push/web';
 import { mathRandom } from './random/web';
 import type { Platform } from './registry';
@@ -27,5 +28,6 @@ export function createWebPlatform(): Platform {
     push: webPush,
     notifications: webNotifications,
     ads: createWebAds(),
+    player: createWebPlayer({ fileSystem: webFileSystem }),
   };
 }

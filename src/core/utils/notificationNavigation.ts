@@ -4,7 +4,7 @@ import { openSongModal } from '../../ui/openers/songModal';
 import { buildConfig } from '../config';
 import { catchTechnicalError } from '../errors/actions';
 import { catchErrorMessage } from '../messages/actions';
-import { dispatchOffered } from '../storeAccess';
+import { dispatch } from '../storeAccess';
 import { language } from './language';
 import { storedAppConfig } from './storedSettings';
 
@@ -60,7 +60,7 @@ async function openLink(address: unknown): Promise<void> {
     }
   }
   const texts = language().NotificationsPage;
-  await dispatchOffered(catchErrorMessage(texts.whoops, texts.cantOpenApp));
+  dispatch(catchErrorMessage(texts.whoops, texts.cantOpenApp));
 }
 
 /** Opens what a tapped notification points to, by its `type` and `route`. */
@@ -70,31 +70,26 @@ export async function handleNotificationNavigation(
   navigation?: AppNavigator | null,
 ): Promise<void> {
   const target = route ?? {};
-  // Every report goes out through `dispatchOffered`: a worker may be the caller.
-  const navigator = async (): Promise<AppNavigator | null> => {
+  const navigator = (): AppNavigator | null => {
     const found = navigation ?? currentNavigator();
-    if (!found) {
-      await dispatchOffered(catchTechnicalError(new Error(`No navigator to open the notification "${type}"`), true));
-    }
+    if (!found) dispatch(catchTechnicalError(new Error(`No navigator to open the notification "${type}"`), true));
     return found;
   };
   switch (type) {
     case 'comment_replied':
     case 'comment_liked':
-      (await navigator())?.navigate('Comments', { id: target.id, sectionId: target.query?.section_id });
+      navigator()?.navigate('Comments', { id: target.id, sectionId: target.query?.section_id });
       return;
     case 'lyrics_approved':
     case 'track_released':
     case 'song_published': {
-      const found = await navigator();
-      if (found) {
-        await openSongModal(target.id, {}, [], { type: NOTIFICATION_CONTEXT, id: target.id, page: null }, found);
-      }
+      const found = navigator();
+      if (found) openSongModal(target.id, {}, [], { type: NOTIFICATION_CONTEXT, id: target.id, page: null }, found);
       return;
     }
     case 'album_released':
     case 'album_published':
-      (await navigator())?.navigate('Album', { id: target.album_id });
+      navigator()?.navigate('Album', { id: target.album_id });
       return;
     default: {
       const link = target.route;

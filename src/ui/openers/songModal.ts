@@ -1,5 +1,5 @@
 import * as types from '../../core/actionTypes';
-import { dispatchOffered } from '../../core/storeAccess';
+import { dispatch } from '../../core/storeAccess';
 import type { Action } from '../../core/types';
 import type { AppNavigator } from '../navigation/navigatorAccess';
 
@@ -27,11 +27,8 @@ export const openSongModalAction = (
     path,
   }) satisfies Action;
 
-/**
- * Fills the song-options record and shows its screen once the workers have
- * been offered the record, whether a screen or a worker calls it.
- */
-export async function openSongModal(
+/** Fills the song-options record and shows its screen. */
+export function openSongModal(
   id: unknown,
   song: Record<string, unknown>,
   queues: readonly unknown[] | undefined,
@@ -41,9 +38,7 @@ export async function openSongModal(
   removeFromPlaylist?: Record<string, unknown>,
   isCache?: boolean,
   path?: string | null,
-): Promise<void> {
-  await dispatchOffered(
-    openSongModalAction(id, song, queues, qContext, removeFromHistory, removeFromPlaylist, isCache, path),
-  );
+): void {
+  dispatch(openSongModalAction(id, song, queues, qContext, removeFromHistory, removeFromPlaylist, isCache, path));
   navigator.navigate(SONGS_MODAL_ROUTE);
 }
