@@ -28,6 +28,8 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     outDir: 'dist',
+    // Fonts stay files of their own, loaded from the page's origin like every other font.
+    assetsInlineLimit: (file: string) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
     rolldownOptions: {
       ...(e2eInputs && { input: e2eInputs }),
       onwarn(warning, warn) {

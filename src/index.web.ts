@@ -3,7 +3,10 @@ import { App } from './App';
 import { AppName } from './core/appName';
 import { createAppStore } from './core/store';
 import { createWebPlatform } from './platform/web';
+import { registerFonts } from './ui/theme/fontFaces';
 
+// The app's families are registered before the first text is drawn.
+registerFonts();
 createAppStore({ platform: createWebPlatform() });
 
 AppRegistry.registerComponent(AppName.name, () => App);
