@@ -242,21 +242,37 @@ export async function handleShowAd(continuation: () => void): Promise<void> {
   if (failure) throw (failure as { error: unknown }).error;
 }
 
+const slotSelectors = new Map<string, (state: RootState) => boolean>();
 const nativeSelectors = new Map<string, (state: RootState) => boolean>();
+
+const cached = (
+  cache: Map<string, (state: RootState) => boolean>,
+  slot: string,
+  make: () => (state: RootState) => boolean,
+) => {
+  let selector = cache.get(slot);
+  if (!selector) {
+    selector = make();
+    cache.set(slot, selector);
+  }
+  return selector;
+};
+
+/** Whether the configuration switches the native slot on (its value is truthy), whatever the SDK's state. */
+export const nativeSlotOnSelector = (slot: string): ((state: RootState) => boolean) =>
+  cached(
+    slotSelectors,
+    slot,
+    () => (state) => Boolean(slotsOf(adsConfigOf(state.Database.Settings.AppConfig))?.[slot]),
+  );
 
 /**
  * The selector (one per slot, the same each time) that tells a screen whether
  * its native slot shows: native ads are enabled and the slot's value is truthy.
+ * Views follow the enabling through `useNativeAdSlot`.
  */
-export function shouldShowNativeAdSelector(slot: string): (state: RootState) => boolean {
-  let selector = nativeSelectors.get(slot);
-  if (!selector) {
-    selector = (state) => {
-      if (!layer.nativeAdsEnabled) return false;
-      const slots = slotsOf(adsConfigOf(state.Database.Settings.AppConfig));
-      return Boolean(slots?.[slot]);
-    };
-    nativeSelectors.set(slot, selector);
-  }
-  return selector;
-}
+export const shouldShowNativeAdSelector = (slot: string): ((state: RootState) => boolean) =>
+  cached(nativeSelectors, slot, () => {
+    const slotOn = nativeSlotOnSelector(slot);
+    return (state) => layer.nativeAdsEnabled && slotOn(state);
+  });
