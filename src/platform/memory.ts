@@ -3,11 +3,14 @@ import { createMemoryAnalytics, type MemoryAnalytics } from './analytics/memory'
 import { createMemoryClock, type MemoryClock } from './clock/memory';
 import { createMemoryCrashReporter, type MemoryCrashReporter } from './crashReporter/memory';
 import { createMemoryDeviceInfo, type MemoryDeviceInfo } from './deviceInfo/memory';
-import { createMemoryFileSystem, type MemoryFileSystem } from './fileSystem/memory';
+import type { MemoryFileSystem } from './fileSystem/memory';
 import { createMemoryLinking, type MemoryLinking } from './linking/memory';
 import { createMemoryNotifications, type MemoryNotifications } from './notifications/memory';
 import { createMemoryPlayer, type MemoryPlayer } from './player/memory';
 import { createMemoryPush, type MemoryPush } from './push/memory';
+import { createMemoryPhone, type MemoryPhoneControls } from './phone/memory';
+import type { AudioImport } from './phone/import';
+import type { NativeModules, Permissions } from './phone/types';
 import { createScriptedRandom, type ScriptedRandom } from './random/memory';
 import type { Platform } from './registry';
 import { createMemorySecureStorage, type MemorySecureStorage } from './secureStorage/memory';
@@ -28,12 +31,18 @@ export interface MemoryPlatform extends Platform {
   notifications: MemoryNotifications;
   ads: MemoryAds;
   player: MemoryPlayer;
+  nativeModules: NativeModules;
+  permissions: Permissions;
+  audioImport: AudioImport;
+  /** The memory phone behind the file system, the native modules and the permissions. */
+  phone: MemoryPhoneControls;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
-  const fileSystem = createMemoryFileSystem();
+  const clock = createMemoryClock();
+  const phone = createMemoryPhone({ now: () => clock.now() });
   return {
-    clock: createMemoryClock(),
+    clock,
     random: createScriptedRandom(),
     secureStorage: createMemorySecureStorage(),
     crashReporter: createMemoryCrashReporter(),
@@ -41,10 +50,14 @@ export function createMemoryPlatform(): MemoryPlatform {
     linking: createMemoryLinking(),
     deviceInfo: createMemoryDeviceInfo(),
     sqlite: createMemorySqlite(),
-    fileSystem,
+    fileSystem: phone.fileSystem,
+    nativeModules: phone.nativeModules,
+    permissions: phone.permissions,
+    audioImport: phone.audioImport,
+    phone: phone.controls,
     push: createMemoryPush(),
     notifications: createMemoryNotifications(),
     ads: createMemoryAds(),
-    player: createMemoryPlayer({ fileSystem }),
+    player: createMemoryPlayer({ fileSystem: phone.fileSystem }),
   };
 }

@@ -5,6 +5,8 @@ import type { CrashReporter } from './crashReporter/types';
 import type { DeviceInfo } from './deviceInfo/types';
 import type { FileSystem } from './fileSystem/types';
 import type { Linking } from './linking/types';
+import type { AudioImport } from './phone/import';
+import type { NativeModules, Permissions } from './phone/types';
 import type { Notifications } from './notifications/types';
 import type { NativePlayer } from './player/types';
 import type { Push } from './push/types';
@@ -31,6 +33,11 @@ export interface Platform {
   notifications: Notifications;
   ads: AdSdk;
   player: NativePlayer;
+  /** The phone's own modules for the local library. */
+  nativeModules: NativeModules;
+  permissions: Permissions;
+  /** Copying audio files onto the phone from outside (the browser's file chooser). */
+  audioImport: AudioImport;
 }
 
 const installed: Partial<Platform> = {};
@@ -59,3 +66,6 @@ export const push = (): Push => facility('push');
 export const notifications = (): Notifications => facility('notifications');
 export const ads = (): AdSdk => facility('ads');
 export const player = (): NativePlayer => facility('player');
+export const nativeModules = (): NativeModules => facility('nativeModules');
+export const permissions = (): Permissions => facility('permissions');
+export const audioImport = (): AudioImport => facility('audioImport');

@@ -7,6 +7,7 @@ import { webFileSystem } from './fileSystem/web';
 import { webLinking } from './linking/web';
 import { webNotifications } from './notifications/web';
 import { createWebPlayer } from './player/web';
+import { createWebPhone } from './phone/web';
 import { webPush } from './push/web';
 import { mathRandom } from './random/web';
 import type { Platform } from './registry';
@@ -15,6 +16,7 @@ import { createWebSqlite } from './sqlite/web';
 
 /** The browser's own facilities, as the web app installs them. */
 export function createWebPlatform(): Platform {
+  const phone = createWebPhone(webFileSystem);
   return {
     clock: systemClock,
     random: mathRandom,
@@ -24,10 +26,13 @@ export function createWebPlatform(): Platform {
     linking: webLinking,
     deviceInfo: browserDeviceInfo,
     sqlite: createWebSqlite(),
-    fileSystem: webFileSystem,
+    fileSystem: phone.fileSystem,
+    nativeModules: phone.nativeModules,
+    permissions: phone.permissions,
+    audioImport: phone.audioImport,
     push: webPush,
     notifications: webNotifications,
     ads: createWebAds(),
-    player: createWebPlayer({ fileSystem: webFileSystem }),
+    player: createWebPlayer({ fileSystem: phone.fileSystem }),
   };
 }
