@@ -1,0 +1,135 @@
+import type { Page } from 'playwright-core';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { QueueTrack } from '../src/core/records';
+import { expectedPlayerContract } from '../src/platform/player/__fixtures__/contract';
+import type {} from './pages/player';
+import { devService, devServiceUrl, openPage } from './harness';
+
+const ready = (page: Page) => page.waitForFunction(() => 'playerTest' in window);
+
+async function seededTracks(): Promise<QueueTrack[]> {
+  const { tracks } = await devService().catalogue();
+  return tracks.slice(0, 4).map((track) => ({
+    id: track.id,
+    key: String(track.id),
+    url: `${devServiceUrl()}/files/${track.url}?signature=secret`,
+    title: track.title,
+    artist: 'Seeded',
+    duration: track.duration,
+  }));
+}
+
+describe('the browser player in Chromium', () => {
+  beforeEach(() => devService().reset());
+
+  it('keeps the contract the memory player keeps', async () => {
+    const [a, b, c, refused] = await seededTracks();
+    await devService().addFault({
+      method: 'GET',
+      path: `/files/${new URL(refused.url).pathname.slice('/files/'.length)}`,
+      status: 403,
+      sticky: true,
+    });
+    const { page, consoleErrors, close } = await openPage('/e2e/pages/player.html');
+    await ready(page);
+    const outcome = await page.evaluate(([t, r]) => window.playerTest!.contract(t, r), [[a, b, c], refused] as [
+      [QueueTrack, QueueTrack, QueueTrack],
+      QueueTrack,
+    ]);
+    expect(outcome).toEqual(expectedPlayerContract({ tracks: [a, b, c], refused }));
+    // The refused file and the missing local file are the only failures the page met.
+    expect(consoleErrors.filter((text) => !text.includes('403'))).toEqual([]);
+    await close();
+  }, 120_000);
+
+  it('plays three tracks through with Media Session metadata and exactly the given controls', async () => {
+    const [a, b, c] = await seededTracks();
+    const { page, close } = await openPage('/e2e/pages/player.html');
+    await ready(page);
+    const seen = await page.evaluate(
+      (tracks) => window.playerTest!.playThrough(tracks, ['play', 'pause', 'skip-to-next']),
+      [a, b, c],
+    );
+    const changes = seen.events.filter(([name]) => name === 'playback-track-changed').map(([, p]) => p);
+    expect(changes.map((p) => [p.track, p.nextTrack])).toEqual([
+      [null, a.id],
+      [a.id, b.id],
+      [b.id, c.id],
+    ]);
+    expect(changes[1].position).toBeGreaterThanOrEqual(a.duration!);
+    expect(changes[2].position).toBeGreaterThanOrEqual(b.duration!);
+    expect(seen.events.filter(([name]) => name === 'playback-queue-ended')).toHaveLength(1);
+    expect(seen.endedBeforeQueueEnd).toBe(true);
+    expect(seen.titles.filter((t) => t.startsWith('now '))).toEqual([
+      `now ${b.title}`,
+      `now ${c.title}`,
+      `now ${c.title}`,
+    ]);
+    expect(seen.handlers).toEqual(['nexttrack', 'pause', 'play']);
+    expect(seen.events.filter(([name]) => name.startsWith('remote-'))).toEqual([['remote-next', {}]]);
+    await close();
+  }, 60_000);
+
+  it('three quick skips end at the last: its source, and nothing later names the others', async () => {
+    const [a, b, c, d] = await seededTracks();
+    const { page, close } = await openPage('/e2e/pages/player.html');
+    await ready(page);
+    const result = await page.evaluate((tracks) => window.playerTest!.rapidSkips(tracks), [a, b, c, d]);
+    expect(result.chain).toEqual([
+      [a.id, a.id],
+      [a.id, b.id],
+      [b.id, c.id],
+    ]);
+    expect(result.src).toBe(c.url);
+    expect(result.current).toBe(c.id);
+    expect(result.laterNames.every((id) => id === c.id)).toBe(true);
+    await close();
+  }, 60_000);
+
+  it.each([
+    ['a refusal', { status: 404 }, '404'],
+    ['a server failure', { status: 503 }, '503'],
+    ['a cut connection', { drop: true }, 'HttpDataSourceException'],
+    ['an answer that is not audio', { status: 200, body: { not: 'audio' } }, 'InvalidContentTypeException'],
+  ])('%s gives its cause', async (_label, fault, cause) => {
+    const [a] = await seededTracks();
+    await devService().addFault({
+      method: 'GET',
+      path: `/files/${new URL(a.url).pathname.slice(7)}`,
+      sticky: true,
+      ...fault,
+    });
+    const { page, close } = await openPage('/e2e/pages/player.html');
+    await ready(page);
+    expect(await page.evaluate((t) => window.playerTest!.errorCauses(t), a)).toEqual([cause]);
+    await close();
+  });
+
+  it('a wait for data lasting 3 s while playing warns of the connection once', async () => {
+    const [a] = await seededTracks();
+    await devService().addFault({
+      method: 'GET',
+      path: `/files/${new URL(a.url).pathname.slice(7)}`,
+      hold: true,
+      sticky: true,
+    });
+    const { page, close } = await openPage('/e2e/pages/player.html');
+    await ready(page);
+    const early = page.evaluate((t) => window.playerTest!.slowSource(t, 2500), a);
+    expect(await early).toEqual([]);
+    const late = await page.evaluate((t) => window.playerTest!.slowSource(t, 4000), a);
+    expect(late).toEqual([{ id: a.id, key: a.key }]);
+    await devService().release(undefined, { drop: true });
+    await close();
+  }, 60_000);
+
+  it('plays a local file from the app file system as a blob address', async () => {
+    const [a] = await seededTracks();
+    const bytes = [...new Uint8Array(await (await fetch(a.url)).arrayBuffer())];
+    const { page, consoleErrors, close } = await openPage('/e2e/pages/player.html');
+    await ready(page);
+    expect(await page.evaluate((b) => window.playerTest!.playLocal(b), bytes)).toEqual(['blob:']);
+    expect(consoleErrors).toEqual([]);
+    await close();
+  }, 60_000);
+});
