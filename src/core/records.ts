@@ -81,6 +81,13 @@ export interface LocalSong extends OpenRecord {
   modified_at?: number;
   date_added?: number;
   size?: number;
+  album?: string;
+  year?: number | string | null;
+  /** The phone's own id of a local file the service holds a copy of. */
+  source_id?: Id | null;
+  removed?: boolean;
+  /** The playlist item this copy stands for. */
+  playlist?: { id: Id | null; itemId: Id | null };
 }
 
 /** A row of the local-files table, its JSON columns parsed. */

@@ -137,11 +137,7 @@ describe('collectLocalFileGarbage', () => {
     // The folder a row named is still there, though its file went with its own row.
     expect(await world.files.exists(paths.folder)).toBe(true);
     expect(world.files.files()).toEqual(
-      [
-        `${paths.musicFolder}/kept.mp3`,
-        `${world.files.cachesDirectoryPath}/settings.json`,
-        paths.lookalike,
-      ].sort(),
+      [`${paths.musicFolder}/kept.mp3`, `${world.files.cachesDirectoryPath}/settings.json`, paths.lookalike].sort(),
     );
   });
 
