@@ -1,5 +1,6 @@
 import {
   absoluteSegments,
+  byteRange,
   collectBytes,
   fileSystemError,
   pathSegments,
@@ -16,6 +17,8 @@ export type FileSystemOperation =
   | 'stat'
   | 'mkdir'
   | 'cp'
+  | 'copyByteRange'
+  | 'appendBytes'
   | 'readDir'
   | 'getFSInfo'
   | 'scanFile'
@@ -205,6 +208,24 @@ export function createMemoryFileSystem(options: MemoryFileSystemOptions = {}): M
       const from = await begin('cp', rawFrom, rawTo);
       const data = fileAt(rawFrom, from);
       putFile(absolute(rawTo), data);
+    },
+    async copyByteRange(rawFrom, rawTo, start, end) {
+      const from = await begin('copyByteRange', rawFrom, rawTo);
+      const data = fileAt(rawFrom, from);
+      const [first, last] = byteRange(rawFrom, data.length, start, end);
+      putFile(absolute(rawTo), data.subarray(first, last));
+    },
+    async appendBytes(rawPath, data) {
+      await begin('appendBytes', rawPath);
+      const path = absolute(rawPath);
+      addFolders(parentOf(path));
+      const existing = entries.get(path);
+      if (existing?.kind === 'folder') throw fileSystemError('EISDIR', rawPath, 'Is a folder');
+      const before = existing?.data ?? new Uint8Array(0);
+      const joined = new Uint8Array(before.length + data.length);
+      joined.set(before);
+      joined.set(data, before.length);
+      putFile(path, joined);
     },
     async readDir(rawPath) {
       const path = await begin('readDir', rawPath);

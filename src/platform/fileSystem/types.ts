@@ -28,6 +28,14 @@ export interface FileSystem {
   mkdir(path: string): Promise<void>;
   /** Copies a file; the target's folder must exist, a file at the target is replaced. */
   cp(from: string, to: string): Promise<void>;
+  /**
+   * Copies the bytes from `start` up to (not including) `end` of a file into
+   * another, replacing it; an `end` past the file's size stops at its end.
+   * The target's folder must exist; a range that runs backwards is "EINVAL".
+   */
+  copyByteRange(from: string, to: string, start: number, end: number): Promise<void>;
+  /** Adds bytes to the end of a file, creating the file and its folders when they are missing. */
+  appendBytes(path: string, data: Uint8Array): Promise<void>;
   /** The entries of a folder, by name ("ENOENT" when it is missing, "ENOTDIR" for a file). */
   readDir(path: string): Promise<FileStat[]>;
   /** Bytes of the storage, in total and free. */
@@ -95,6 +103,13 @@ export function absoluteSegments(path: string): string[] {
   const segments = pathSegments(path);
   if (segments === null) throw fileSystemError('EINVAL', path, 'Not an absolute path');
   return segments;
+}
+
+/** The checked bounds of a byte range within a file of `size` bytes. */
+export function byteRange(path: string, size: number, start: number, end: number): [number, number] {
+  if (!Number.isSafeInteger(start) || !Number.isSafeInteger(end) || start < 0 || end < start)
+    throw fileSystemError('EINVAL', path, `Not a byte range: ${start} to ${end}`);
+  return [Math.min(start, size), Math.min(end, size)];
 }
 
 /** Collects a stream of chunks (or bytes) into one array. */

@@ -1,4 +1,11 @@
-import { absoluteSegments, fileSystemError, pathSegments, type FileStat, type FileSystem } from './types';
+import {
+  absoluteSegments,
+  byteRange,
+  fileSystemError,
+  pathSegments,
+  type FileStat,
+  type FileSystem,
+} from './types';
 
 /**
  * The browser's origin-private file system stands in for the phone's storage:
@@ -144,6 +151,47 @@ export function createWebFileSystem(rootProvider: RootProvider = originPrivateRo
     }
   };
 
+  const makeFolders = async (segments: string[], path: string): Promise<FileSystemDirectoryHandle> => {
+    let folder = await root();
+    for (const name of segments) {
+      try {
+        folder = await folder.getDirectoryHandle(name, { create: true });
+      } catch (error) {
+        if (error instanceof DOMException && error.name === 'TypeMismatchError')
+          throw fileSystemError('EEXIST', path, 'A file stands where a folder is needed');
+        throw error;
+      }
+    }
+    return folder;
+  };
+
+  // A writable stream copies the file aside and its close replaces it whole,
+  // so two appends to one file at once would lose one: they go in turn.
+  const appendQueues = new Map<string, Promise<void>>();
+  const append = async (path: string, segments: string[], data: Uint8Array): Promise<void> => {
+    const parent = await makeFolders(segments.slice(0, -1), path);
+    const name = segments[segments.length - 1];
+    let handle: FileSystemFileHandle;
+    try {
+      handle = await parent.getFileHandle(name, { create: true });
+    } catch (error) {
+      if (error instanceof DOMException && error.name === 'TypeMismatchError')
+        throw fileSystemError('EISDIR', path, 'Is a folder');
+      throw error;
+    }
+    forget(path);
+    const size = (await handle.getFile()).size;
+    const writable = await handle.createWritable({ keepExistingData: true });
+    try {
+      await writable.seek(size);
+      await writable.write(data as Uint8Array<ArrayBuffer>);
+      await writable.close();
+    } catch (error) {
+      await writable.abort().catch(() => undefined);
+      throw error;
+    }
+  };
+
   return {
     cachesDirectoryPath: webCachesDirectoryPath,
     documentDirectoryPath: webDocumentDirectoryPath,
@@ -189,20 +237,29 @@ export function createWebFileSystem(rootProvider: RootProvider = originPrivateRo
       throw fileSystemError('ENOENT', rawPath, 'File does not exist');
     },
     async mkdir(path) {
-      let folder = await root();
-      for (const name of absoluteSegments(path)) {
-        try {
-          folder = await folder.getDirectoryHandle(name, { create: true });
-        } catch (error) {
-          if (error instanceof DOMException && error.name === 'TypeMismatchError')
-            throw fileSystemError('EEXIST', path, 'A file stands where a folder is needed');
-          throw error;
-        }
-      }
+      await makeFolders(absoluteSegments(path), path);
     },
     async cp(from, to) {
       const file = await (await fileHandle(from)).getFile();
       await write(`/${absoluteSegments(to).join('/')}`, new Uint8Array(await file.arrayBuffer()));
+    },
+    async copyByteRange(from, to, start, end) {
+      const file = await (await fileHandle(from)).getFile();
+      const [first, last] = byteRange(from, file.size, start, end);
+      await write(`/${absoluteSegments(to).join('/')}`, new Uint8Array(await file.slice(first, last).arrayBuffer()));
+    },
+    async appendBytes(rawPath, data) {
+      const segments = absoluteSegments(rawPath);
+      if (segments.length === 0) throw fileSystemError('EISDIR', rawPath, 'Is a folder');
+      const path = `/${segments.join('/')}`;
+      const previous = appendQueues.get(path) ?? Promise.resolve();
+      const done = previous.catch(() => undefined).then(() => append(path, segments, data));
+      appendQueues.set(path, done);
+      try {
+        await done;
+      } finally {
+        if (appendQueues.get(path) === done) appendQueues.delete(path);
+      }
     },
     async readDir(rawPath) {
       const segments = absoluteSegments(rawPath);

@@ -95,6 +95,32 @@ export async function fileSystemContract(fs: FileSystem, seed: SeedFiles): Promi
     return info.totalSpace >= info.freeSpace && info.freeSpace >= 0;
   });
   await attempt('write climbing', () => fs.writeFile('/shared/../b.mp3', bytes('x')));
+
+  await attempt('append creates folders', () => fs.appendBytes('/rec/voice/a.aac', bytes('abc')));
+  await attempt('append adds', async () => {
+    await Promise.all([fs.appendBytes('/rec/voice/a.aac', bytes('de')), fs.appendBytes('/rec/voice/a.aac', bytes('f'))]);
+    return text(await fs.readFile('/rec/voice/a.aac'));
+  });
+  await attempt('append empty', async () => {
+    await fs.appendBytes('/rec/voice/a.aac', bytes(''));
+    return (await fs.stat('/rec/voice/a.aac')).size;
+  });
+  await attempt('append to a folder', () => fs.appendBytes('/rec/voice', bytes('x')));
+  await attempt('range', async () => {
+    await fs.copyByteRange('/rec/voice/a.aac', '/rec/slice.aac', 1, 4);
+    return text(await fs.readFile('/rec/slice.aac'));
+  });
+  await attempt('range replaces', async () => {
+    await fs.copyByteRange('/rec/voice/a.aac', '/rec/slice.aac', 4, 4);
+    return (await fs.stat('/rec/slice.aac')).size;
+  });
+  await attempt('range past the end', async () => {
+    await fs.copyByteRange('/rec/voice/a.aac', '/rec/slice.aac', 3, 100);
+    return text(await fs.readFile('/rec/slice.aac'));
+  });
+  await attempt('range backwards', () => fs.copyByteRange('/rec/voice/a.aac', '/rec/slice.aac', 3, 2));
+  await attempt('range from missing', () => fs.copyByteRange('/rec/none.aac', '/rec/slice.aac', 0, 1));
+  await attempt('range into missing folder', () => fs.copyByteRange('/rec/voice/a.aac', '/none/s.aac', 0, 1));
   return out;
 }
 
@@ -151,4 +177,14 @@ export const expectedContract: unknown[] = [
   ['list a file', 'error', 'ENOTDIR'],
   ['space', true],
   ['write climbing', 'error', 'EINVAL'],
+  ['append creates folders', undefined],
+  ['append adds', 'abcdef'],
+  ['append empty', 6],
+  ['append to a folder', 'error', 'EISDIR'],
+  ['range', 'bcd'],
+  ['range replaces', 0],
+  ['range past the end', 'def'],
+  ['range backwards', 'error', 'EINVAL'],
+  ['range from missing', 'error', 'ENOENT'],
+  ['range into missing folder', 'error', 'ENOENT'],
 ];
