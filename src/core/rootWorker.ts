@@ -2,6 +2,7 @@ import { fork } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 import { loginWorker } from '../api/login/worker';
 import { pushWorker } from '../api/push/worker';
+import { voiceSearchWorker } from '../api/voiceSearch/worker';
 import { searchHistoryWorker } from '../database/searchHistory/worker';
 import {
   appLayoutWorker,
@@ -52,7 +53,7 @@ export const workerRoots: readonly WorkerRoot[] = [
   analyticsWorker,
   emptyRoot('clientInfoWorker'),
   messageWorker,
-  emptyRoot('voiceSearchWorker'),
+  voiceSearchWorker,
   emptyRoot('notificationsWorker'),
   emptyRoot('artistSubscriptionsWorker'),
   emptyRoot('scanMelodrixFilesWorker'),

@@ -1,9 +1,11 @@
 import { createMemoryAds, type MemoryAds } from './ads/memory';
 import { createMemoryAnalytics, type MemoryAnalytics } from './analytics/memory';
+import { createMemoryRecorder, type MemoryRecorder } from './audioRecorder/memory';
 import { createMemoryClock, type MemoryClock } from './clock/memory';
 import { createMemoryCrashReporter, type MemoryCrashReporter } from './crashReporter/memory';
 import { createMemoryDeviceInfo, type MemoryDeviceInfo } from './deviceInfo/memory';
 import type { MemoryFileSystem } from './fileSystem/memory';
+import { createMemoryFileTransfer, type MemoryFileTransfer } from './fileTransfer/memory';
 import { createMemoryLinking, type MemoryLinking } from './linking/memory';
 import { createMemoryNotifications, type MemoryNotifications } from './notifications/memory';
 import { createMemoryPlayer, type MemoryPlayer } from './player/memory';
@@ -36,6 +38,8 @@ export interface MemoryPlatform extends Platform {
   audioImport: AudioImport;
   /** The memory phone behind the file system, the native modules and the permissions. */
   phone: MemoryPhoneControls;
+  audioRecorder: MemoryRecorder;
+  fileTransfer: MemoryFileTransfer;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -57,6 +61,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     phone: phone.controls,
     push: createMemoryPush(),
     notifications: createMemoryNotifications(),
+    audioRecorder: createMemoryRecorder(),
+    fileTransfer: createMemoryFileTransfer(),
     ads: createMemoryAds(),
     player: createMemoryPlayer({ fileSystem: phone.fileSystem }),
   };

@@ -1,9 +1,11 @@
 import type { AdSdk } from './ads/types';
 import type { Analytics } from './analytics/types';
+import type { AudioRecorder } from './audioRecorder/types';
 import type { Clock } from './clock/types';
 import type { CrashReporter } from './crashReporter/types';
 import type { DeviceInfo } from './deviceInfo/types';
 import type { FileSystem } from './fileSystem/types';
+import type { FileTransfer } from './fileTransfer/types';
 import type { Linking } from './linking/types';
 import type { AudioImport } from './phone/import';
 import type { NativeModules, Permissions } from './phone/types';
@@ -38,6 +40,8 @@ export interface Platform {
   permissions: Permissions;
   /** Copying audio files onto the phone from outside (the browser's file chooser). */
   audioImport: AudioImport;
+  audioRecorder: AudioRecorder;
+  fileTransfer: FileTransfer;
 }
 
 const installed: Partial<Platform> = {};
@@ -69,3 +73,5 @@ export const player = (): NativePlayer => facility('player');
 export const nativeModules = (): NativeModules => facility('nativeModules');
 export const permissions = (): Permissions => facility('permissions');
 export const audioImport = (): AudioImport => facility('audioImport');
+export const audioRecorder = (): AudioRecorder => facility('audioRecorder');
+export const fileTransfer = (): FileTransfer => facility('fileTransfer');

@@ -1,9 +1,11 @@
 import { createWebAds } from './ads/web';
 import { webAnalytics } from './analytics/web';
+import { webRecorder } from './audioRecorder/web';
 import { systemClock } from './clock/web';
 import { webCrashReporter } from './crashReporter/web';
 import { browserDeviceInfo } from './deviceInfo/web';
 import { webFileSystem } from './fileSystem/web';
+import { fetchFileTransfer } from './fileTransfer/fetch';
 import { webLinking } from './linking/web';
 import { webNotifications } from './notifications/web';
 import { createWebPlayer } from './player/web';
@@ -32,6 +34,8 @@ export function createWebPlatform(): Platform {
     audioImport: phone.audioImport,
     push: webPush,
     notifications: webNotifications,
+    audioRecorder: webRecorder,
+    fileTransfer: fetchFileTransfer,
     ads: createWebAds(),
     player: createWebPlayer({ fileSystem: phone.fileSystem }),
   };

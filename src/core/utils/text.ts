@@ -39,9 +39,16 @@ function idNamePart(id: unknown): string {
   const segment = id.split(/[\\/]/).pop() ?? '';
   const dot = segment.lastIndexOf('.');
   const stem = dot > 0 ? segment.slice(0, dot) : segment;
-  const blanked = stem.replace(UNSAFE_IN_NAME, ' ').replace(/\.{2,}/g, ' ').replace(/\s+/g, ' ').trim();
+  const blanked = stem
+    .replace(UNSAFE_IN_NAME, ' ')
+    .replace(/\.{2,}/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
   // Cut by characters, not UTF-16 units; a dot left at the end would meet the extension's.
-  const cut = Array.from(blanked).slice(0, ID_LENGTH).join('').replace(/[\s.]+$/, '');
+  const cut = Array.from(blanked)
+    .slice(0, ID_LENGTH)
+    .join('')
+    .replace(/[\s.]+$/, '');
   return cut || 'song';
 }
 

@@ -1,11 +1,4 @@
-import {
-  absoluteSegments,
-  byteRange,
-  fileSystemError,
-  pathSegments,
-  type FileStat,
-  type FileSystem,
-} from './types';
+import { absoluteSegments, byteRange, fileSystemError, pathSegments, type FileStat, type FileSystem } from './types';
 
 /**
  * The browser's origin-private file system stands in for the phone's storage:

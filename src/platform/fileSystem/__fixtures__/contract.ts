@@ -98,7 +98,10 @@ export async function fileSystemContract(fs: FileSystem, seed: SeedFiles): Promi
 
   await attempt('append creates folders', () => fs.appendBytes('/rec/voice/a.aac', bytes('abc')));
   await attempt('append adds', async () => {
-    await Promise.all([fs.appendBytes('/rec/voice/a.aac', bytes('de')), fs.appendBytes('/rec/voice/a.aac', bytes('f'))]);
+    await Promise.all([
+      fs.appendBytes('/rec/voice/a.aac', bytes('de')),
+      fs.appendBytes('/rec/voice/a.aac', bytes('f')),
+    ]);
     return text(await fs.readFile('/rec/voice/a.aac'));
   });
   await attempt('append empty', async () => {
