@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { Faults } from './controls/faults';
 import type { RequestLog } from './controls/requestLog';
+import type { StreamSettings } from './media/stream';
 import type { AuthSettings } from './routes/authState';
 import type { DevState } from './state';
 
@@ -9,6 +10,7 @@ export interface DevSettings {
   /** The built web app (Vite's output folder). */
   webRoot: string;
   auth: AuthSettings;
+  stream: StreamSettings;
 }
 
 /** What every route module reads at request time. `state` is replaced by a reset. */

@@ -7,10 +7,9 @@ import { installControlHooks } from './controls/hooks';
 import { createRequestLog } from './controls/requestLog';
 import { registerControlRoutes } from './controls/routes';
 import { routeModules } from './routes';
-import { createAuthState, DEFAULT_AUTH_SETTINGS, type AuthSettings } from './routes/authState';
-import { createPushState } from './routes/pushState';
-import { createVoiceSearchState } from './routes/voiceSearchState';
-import { createDevState } from './state';
+import { DEFAULT_AUTH_SETTINGS, type AuthSettings } from './routes/authState';
+import { DEFAULT_STREAM_SETTINGS, type StreamSettings } from './media/stream';
+import { createBareState, createDevState } from './state';
 import { registerWebApp } from './webApp';
 
 /** The service only ever listens on loopback. */
@@ -24,6 +23,8 @@ export interface DevServiceOptions {
   webRoot?: string;
   /** Development sign-in secrets and limits, in place of the defaults. */
   auth?: Partial<AuthSettings>;
+  /** The stream links' signing secret and lifetime, in place of the defaults. */
+  stream?: Partial<StreamSettings>;
 }
 
 export interface DevService {
@@ -55,6 +56,7 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
   const settings: DevSettings = {
     webRoot: options.webRoot ?? DEFAULT_WEB_ROOT,
     auth: { ...DEFAULT_AUTH_SETTINGS, ...options.auth },
+    stream: { ...DEFAULT_STREAM_SETTINGS, ...options.stream },
   };
   const app = Fastify({
     logger: false,
@@ -65,13 +67,7 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
 
   const ctx: DevContext = {
     // Filled in once the port is known: records carry absolute cover addresses.
-    state: {
-      catalogue: { artists: [], albums: [], tracks: [], audio: [] },
-      auth: createAuthState(),
-      notifications: [],
-      push: createPushState(),
-      voiceSearch: createVoiceSearchState(),
-    },
+    state: createBareState(),
     origin: '',
     settings,
     log: createRequestLog(),
@@ -89,6 +85,12 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
       return reply.code(422).send({ message: 'The given data was invalid.', errors: validationErrors(error) });
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     return reply.code(status).send({ message: status >= 500 ? 'Server Error' : error.message });
+  });
+
+  // A POST without a body goes as an empty form (axios's default); a form body reads as a record.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    const text = String(body);
+    done(null, text === '' ? undefined : Object.fromEntries(new URLSearchParams(text)));
   });
 
   installControlHooks(app, ctx);

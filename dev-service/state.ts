@@ -1,6 +1,7 @@
 import { applyFixture, emptyCatalogue, type FieldErrors } from './catalogue/apply';
 import { seedFixture } from './catalogue/seed';
 import type { Catalogue, CatalogueFixture } from './catalogue/types';
+import { createAccountState, type AccountState } from './routes/accountState';
 import { createAuthState, type AuthState } from './routes/authState';
 import { seedNotifications, type DevNotification } from './routes/notificationsState';
 import { createPushState, type PushState } from './routes/pushState';
@@ -21,18 +22,31 @@ export interface DevState {
   push: PushState;
   /** Voice-search answers per offset and the uploads received. */
   voiceSearch: VoiceSearchState;
+  /** Per user: likes, history, lyrics, recent contexts, kept access; sessions per token. */
+  account: AccountState;
+}
+
+/** A state without a catalogue, until the service knows its own address. */
+export function createBareState(): DevState {
+  return createState(emptyCatalogue(), []);
+}
+
+function createState(catalogue: Catalogue, notifications: DevNotification[]): DevState {
+  const auth = createAuthState();
+  return {
+    catalogue,
+    auth,
+    notifications,
+    push: createPushState(),
+    voiceSearch: createVoiceSearchState(),
+    account: createAccountState(auth),
+  };
 }
 
 export function createDevState(origin: string): DevState {
   const seeded = applyFixture(emptyCatalogue(), seedFixture, origin);
   if ('errors' in seeded) throw new Error(`The seeded catalogue is inconsistent: ${JSON.stringify(seeded.errors)}`);
-  return {
-    catalogue: seeded.catalogue,
-    auth: createAuthState(),
-    notifications: seedNotifications(),
-    push: createPushState(),
-    voiceSearch: createVoiceSearchState(),
-  };
+  return createState(seeded.catalogue, seedNotifications());
 }
 
 /** Applies a test's fixture to the catalogue; on any problem nothing changes. */

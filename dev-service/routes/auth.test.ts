@@ -161,7 +161,7 @@ describe('POST /logout', () => {
     const { body } = await post('/__dev/auth/token', {});
     const auth = { authorization: `Bearer ${body.access_token}` };
     expect((await post('/logout', {}, auth)).status).toBe(200);
-    expect(dev.service.ctx.state.auth.tokens.size).toBe(0);
+    expect(dev.service.ctx.state.auth.tokens.has(body.access_token)).toBe(false);
   });
 });
 
@@ -216,6 +216,7 @@ describe('the bearer check on /app-api/ routes', () => {
     const { body } = await post('/__dev/auth/token', {});
     expect(dev.service.ctx.state.auth.tokens.has(body.access_token)).toBe(true);
     dev.service.reset();
-    expect(dev.service.ctx.state.auth.tokens.size).toBe(0);
+    // Only the seeded account's second device is signed in after a reset.
+    expect([...dev.service.ctx.state.auth.tokens.keys()]).toEqual([dev.service.ctx.state.account.otherDeviceToken]);
   });
 });

@@ -1,9 +1,19 @@
 import type { RouteModule } from '../context';
+import { accountRoutes } from './account';
 import { authRoutes } from './auth';
 import { mediaRoutes } from './media';
 import { pingRoutes } from './ping';
 import { pushRoutes } from './push';
+import { trackRoutes } from './tracks';
 import { voiceSearchRoutes } from './voiceSearch';
 
 /** Every feature's endpoints. A new feature adds its module here. */
-export const routeModules: RouteModule[] = [authRoutes, pingRoutes, mediaRoutes, pushRoutes, voiceSearchRoutes];
+export const routeModules: RouteModule[] = [
+  authRoutes,
+  pingRoutes,
+  mediaRoutes,
+  pushRoutes,
+  voiceSearchRoutes,
+  trackRoutes,
+  accountRoutes,
+];

@@ -1,3 +1,5 @@
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AudioSpec } from '../catalogue/types';
 import type { RouteModule } from '../context';
 import { toneMp3 } from '../media/mp3';
 import { gradientPng } from '../media/png';
@@ -19,23 +21,28 @@ function cover(name: string): Buffer {
   return png;
 }
 
+/** The audio of a file, whole or the byte range asked for. */
+export function sendAudio(request: FastifyRequest, reply: FastifyReply, spec: AudioSpec) {
+  const { bytes } = toneMp3(spec);
+  const size = bytes.length;
+  reply.header('Content-Type', 'audio/mpeg').header('Accept-Ranges', 'bytes');
+  const range = parseRange(request.headers.range, size);
+  if (range === 'unsatisfiable') return reply.code(416).header('Content-Range', `bytes */${size}`).send();
+  if (range === null) return reply.header('Content-Length', size).send(bytes);
+  return reply
+    .code(206)
+    .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
+    .header('Content-Length', range.end - range.start + 1)
+    .send(bytes.subarray(range.start, range.end + 1));
+}
+
 /** Audio files by file key (whole or by byte range) and the generated cover images. */
 export const mediaRoutes: RouteModule = (app, ctx) => {
   app.get<{ Params: { '*': string } }>('/files/*', async (request, reply) => {
     const key = request.params['*'];
     const spec = ctx.state.catalogue.audio.find((a) => a.key === key);
     if (!spec) return reply.code(404).send({ message: 'File not found.' });
-    const { bytes } = toneMp3(spec);
-    const size = bytes.length;
-    reply.header('Content-Type', 'audio/mpeg').header('Accept-Ranges', 'bytes');
-    const range = parseRange(request.headers.range, size);
-    if (range === 'unsatisfiable') return reply.code(416).header('Content-Range', `bytes */${size}`).send();
-    if (range === null) return reply.header('Content-Length', size).send(bytes);
-    return reply
-      .code(206)
-      .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
-      .header('Content-Length', range.end - range.start + 1)
-      .send(bytes.subarray(range.start, range.end + 1));
+    return sendAudio(request, reply, spec);
   });
 
   app.get<{ Params: { name: string } }>('/covers/:name', async (request, reply) => {

@@ -1,6 +1,8 @@
 import { fork } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
+import { userAccountWorker } from '../api/account/worker';
 import { loginWorker } from '../api/login/worker';
+import { songWorker } from '../api/songs/worker';
 import { pushWorker } from '../api/push/worker';
 import { voiceSearchWorker } from '../api/voiceSearch/worker';
 import { searchHistoryWorker } from '../database/searchHistory/worker';
@@ -29,8 +31,8 @@ export const workerRoots: readonly WorkerRoot[] = [
   emptyRoot('commentWorker'),
   emptyRoot('homeWorker'),
   emptyRoot('playlistWorker'),
-  emptyRoot('songWorker'),
-  emptyRoot('userAccountWorker'),
+  songWorker,
+  userAccountWorker,
   emptyRoot('playerSetupWorker'),
   emptyRoot('playerCacheWorker'),
   emptyRoot('playerDatabaseWorker'),

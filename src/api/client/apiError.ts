@@ -41,6 +41,15 @@ function apiError(message: string, fields: Omit<ApiError, 'name' | 'message'>): 
   return error;
 }
 
+/**
+ * The failure of a request the service answered with `status`, made by the
+ * app for an answer that says as much in other words (a list leaving out the
+ * asked-for record).
+ */
+export function answeredError(status: number, data: unknown, config: ApiRequestRecord): ApiError {
+  return apiError(`Request failed with status code ${status}`, { response: { status, data }, status, config });
+}
+
 const ownTimeout = (error: AxiosError) => (error.config?.signal as AbortSignal | undefined)?.reason === CANCEL_MESSAGE;
 
 /**

@@ -14,7 +14,7 @@ export {
   type ApiClientOptions,
 } from './client';
 export { setConnectionStatus } from './actions';
-export { answerStatus, isApiError, toApiError } from './apiError';
+export { answeredError, answerStatus, isApiError, toApiError } from './apiError';
 export { apiPath, manySegments, pathSegment, type PathValue } from './path';
 export { encodeQuery, type QueryRecord, type QueryValue } from './query';
 export { CANCEL_MESSAGE, TIMEOUT_RULES, type PendingRequest } from './timeout';

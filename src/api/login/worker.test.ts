@@ -115,7 +115,8 @@ describe('web login', () => {
     await new Promise((resolve) => setTimeout(resolve, 50));
 
     // The held (first) exchange was answered last; its token is the one never stored.
-    const issued = [...dev.service.ctx.state.auth.tokens.keys()];
+    const { otherDeviceToken } = dev.service.ctx.state.account;
+    const issued = [...dev.service.ctx.state.auth.tokens.keys()].filter((token) => token !== otherDeviceToken);
     expect(issued).toHaveLength(2);
     expect(rec.ofType(types.SETTING_ASYNC_INSERT_TOKEN).map((a) => a.value)).toEqual([issued[0]]);
     expect(rec.types()).not.toContain(types.API_AUTH_FAIL);

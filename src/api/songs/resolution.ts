@@ -1,0 +1,144 @@
+// The road from a track to sound: a playable address from the track's own
+// URL, the downloaded copy, the stream-URL cache or the service, in that order.
+import { call, put, select } from 'redux-saga/effects';
+import type { SagaIterator } from 'redux-saga';
+import { catchApiError, catchTechnicalError, setErrorStatus } from '../../core/errors/actions';
+import type { LocalFileRecord } from '../../core/records';
+import { sameId } from '../../core/reducers/shape';
+import type { CatalogueAction } from '../../core/types';
+import { isValidUrl } from '../../core/utils/text';
+import { getLocalFileByTrackId } from '../../database/localFiles';
+import { getSongUrl, insertSongUrl } from '../../database/songUrl';
+import { asyncRemoveDownloadedFileAction } from '../../local/actions';
+import { pause } from '../../player/control/actions';
+import { removeFromQ, setCurrentTrack, skipToNext, updatePlaying } from '../../player/actions';
+import { clock, fileSystem, player } from '../../platform/registry';
+import { answerStatus } from '../client';
+import type { asyncGetSongFileAction } from './actions';
+import { getSongFileAPI, getSongFileKey } from './api';
+import { ageInWholeDays } from './cacheAge';
+import type { SongFileRecord, SongFileTrack } from './types';
+
+type SongFileAction = ReturnType<typeof asyncGetSongFileAction>;
+
+/** Where the resolution stands: the address found, the hash and the file key. */
+interface Found {
+  url: string;
+  hash: string | undefined;
+  key: string | undefined;
+}
+
+/** A cached file answer, when the row holds one the player can use. */
+async function cachedFile(key: string): Promise<{ key: string; answer: SongFileRecord; updatedAt: number } | null> {
+  const [row] = await getSongUrl(key);
+  if (!row || !row.value) return null;
+  let answer: unknown;
+  try {
+    answer = JSON.parse(row.value);
+  } catch {
+    return null;
+  }
+  const file = typeof answer === 'object' && answer !== null ? (answer as { file?: unknown }).file : undefined;
+  if (typeof file !== 'string') return null;
+  return { key: row.key, answer: answer as SongFileRecord, updatedAt: Number(row.updatedAt) };
+}
+
+/** Asks the service for the file and caches its answer under the answer's key. */
+function* fetchFile(song: SongFileTrack, key: string): SagaIterator<SongFileRecord> {
+  const answer: SongFileRecord = yield call(getSongFileAPI, song.id, key);
+  yield call(insertSongUrl, answer.path, answer);
+  return answer;
+}
+
+/** A cache entry no more than a day old serves; an older one is refreshed, and still serves if that fails. */
+function* fromCacheOrService(song: SongFileTrack, key: string): SagaIterator<Found> {
+  const entry: Awaited<ReturnType<typeof cachedFile>> = yield call(cachedFile, key);
+  if (!entry) {
+    const answer: SongFileRecord = yield call(fetchFile, song, key);
+    return { url: answer.file, hash: answer.hash, key };
+  }
+  if (ageInWholeDays(entry.updatedAt, clock().now()) > 1) {
+    let answer: SongFileRecord | null = null;
+    try {
+      answer = yield call(getSongFileAPI, song.id, key);
+    } catch {
+      // The old address is tried first; if the stream server refuses it, the
+      // playback-error handling asks for a new one.
+    }
+    if (answer) {
+      yield call(insertSongUrl, answer.path, answer);
+      return { url: answer.file, hash: answer.hash, key: entry.key };
+    }
+  }
+  return { url: entry.answer.file, hash: entry.answer.hash, key: entry.key };
+}
+
+const storedKey = (row: LocalFileRecord): string | undefined => {
+  const stored = row.track;
+  if (!stored) return undefined;
+  return stored.key || stored.url || undefined;
+};
+
+/** The key a track names itself: its `key`, else its `url` unless that is an address or "temp". */
+function ownKey(song: SongFileTrack): string | undefined {
+  if (song.key) return song.key;
+  const url = typeof song.url === 'string' ? song.url : '';
+  return url === '' || url === 'temp' || isValidUrl(url) ? undefined : url;
+}
+
+function* resolve(song: SongFileTrack): SagaIterator<Found> {
+  const hash = typeof song.hash === 'string' ? song.hash : undefined;
+  let key = ownKey(song);
+  const rows: LocalFileRecord[] = yield call(getLocalFileByTrackId, song.id);
+  if (typeof song.url === 'string' && isValidUrl(song.url)) return { url: song.url, hash, key };
+
+  const [row] = rows;
+  if (row) {
+    const present: boolean = yield call([fileSystem(), fileSystem().exists], row.path);
+    if (present) {
+      const rowKey = storedKey(row) ?? (yield call(getSongFileKey, song.id));
+      return { url: row.uri || row.path, hash: row.hash ?? undefined, key: rowKey };
+    }
+    yield put(asyncRemoveDownloadedFileAction(row.track?.id ?? song.id, row.path));
+    key = yield call(getSongFileKey, song.id);
+    yield put(setErrorStatus('unhandled', 'fileNotFound'));
+  } else if (key === undefined) {
+    key = yield call(getSongFileKey, song.id);
+  }
+  return yield call(fromCacheOrService, song, key as string);
+}
+
+/** The current track is put back as the player holds it, and the player stops wanting to play. */
+function* resetCurrentTrack(): SagaIterator {
+  try {
+    const native = player();
+    const id: unknown = yield call([native, native.getCurrentTrack]);
+    const track: unknown = id === null || id === undefined ? null : yield call([native, native.getTrack], id as string);
+    yield put(setCurrentTrack(track as Parameters<typeof setCurrentTrack>[0]));
+    yield put(updatePlaying(false));
+    yield put(pause());
+  } catch (error) {
+    yield put(catchTechnicalError(error, true));
+  }
+}
+
+const currentTrackId = (state: { TrackPlayerState: { CurrentTrack: { id?: unknown } } }) =>
+  state.TrackPlayerState.CurrentTrack?.id;
+
+/** `API_ASYNC_GET_SONG_FILE`: resolves, then hands the address to `cb`; a failure never reaches `cb`. */
+export function* resolveSongFile(received: CatalogueAction): SagaIterator {
+  const { song, cb, resetOnFail, ecb } = received as unknown as SongFileAction;
+  try {
+    const found: Found = yield call(resolve, song);
+    yield call(cb, found.url, { ...song, key: found.key, hash: found.hash } as SongFileTrack, found.key);
+  } catch (error) {
+    if (resetOnFail) yield call(resetCurrentTrack);
+    // Only a refusal of the service moves the queue on; a lost connection does not.
+    if (answerStatus(error) !== undefined) {
+      const current: unknown = yield select(currentTrackId);
+      yield put(sameId(current, song.id) ? skipToNext() : removeFromQ(song.id));
+    }
+    yield put(catchApiError(error));
+    if (typeof ecb === 'function') yield call(ecb, error);
+  }
+}
