@@ -126,7 +126,7 @@ export function createMemoryPhone(options: { now?: () => number } = {}): MemoryP
       if (answer === 'cancel') throw new Error('cancelled');
       return answer;
     },
-    coverBytes: async (picture) => picture.data,
+    coverBytes: async (picture) => picture,
     isProtected: (path) => protectedPaths.some((folder) => isInside(path, folder)),
     gate: async (op) => held.get(op)?.promise,
     log: (call) => log.push(call),

@@ -18,6 +18,12 @@ import { documentUriOf, isInside, parseTreeUri, resolveLocation, STORAGE_ROOT, t
 /** A runtime permission as the phone keeps it: "blocked" once the user chose never to be asked again. */
 export type PermissionState = 'granted' | 'denied' | 'blocked';
 
+export interface Picture {
+  data: Uint8Array;
+  /** Its media type. */
+  format: string;
+}
+
 /** What the phone remembers between starts. */
 export interface PhoneState {
   media: DeviceSong[];
@@ -58,7 +64,7 @@ export interface PhoneBackend {
   /** The folder picker: the picked tree URI; rejects `Error("cancelled")`. */
   pickTree(initialUri: string | undefined, state: PhoneState): Promise<string>;
   /** The picture as it is written to the covers folder (scaled where the phone can). */
-  coverBytes(picture: { data: Uint8Array; format: string }, width: number): Promise<Uint8Array>;
+  coverBytes(picture: Picture, width: number): Promise<Picture>;
   /** Paths the app may not touch at all, whatever it was granted. */
   isProtected(path: string): boolean;
   /** Waits while a test holds this operation. */
@@ -318,12 +324,12 @@ export function createPhone(backend: PhoneBackend): Phone {
           const tags = await readAudioTags(await files.readFile(path), !!options.cover);
           const answer = { title: tags.title, artist: tags.artist, album: tags.album, duration: tags.duration };
           if (!options.cover || !tags.picture || !options.coverFolder) return answer;
-          const bytes = await backend.coverBytes(tags.picture, options.coverWidth ?? 0);
-          if (bytes.length > (options.coverSizeLimit ?? Infinity)) return answer;
+          const picture = await backend.coverBytes(tags.picture, options.coverWidth ?? 0);
+          if (picture.data.length > (options.coverSizeLimit ?? Infinity)) return answer;
           const folder = await access(options.coverFolder, 'write');
-          const cover = `${folder}/${textSha256(options.path)}.${pictureExtension(tags.picture.format)}`;
+          const cover = `${folder}/${textSha256(options.path)}.${pictureExtension(picture.format)}`;
           await files.mkdir(folder);
-          await files.writeFile(cover, bytes);
+          await files.writeFile(cover, picture.data);
           return { ...answer, cover };
         }),
     },

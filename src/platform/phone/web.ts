@@ -2,7 +2,7 @@ import { createWebFileSystem } from '../fileSystem/web';
 import type { FileSystem } from '../fileSystem/types';
 import { chooseFiles, askStorageDialog, folderPickerDialog, settingsDialog } from './dialogs';
 import { importPickedFiles, type AudioImport } from './import';
-import { createPhone, initialPhoneState, type PhoneState } from './phone';
+import { createPhone, initialPhoneState, type Picture, type PhoneState } from './phone';
 import type { NativeModules, Permissions } from './types';
 import { PRIMARY_STORAGE } from './uri';
 
@@ -42,19 +42,19 @@ const isState = (value: unknown): value is PhoneState =>
   typeof (value as PhoneState).permissions === 'object';
 
 /** A picture scaled down to `width` pixels wide, as JPEG; smaller pictures stay as they are. */
-async function scaledCover(picture: { data: Uint8Array; format: string }, width: number): Promise<Uint8Array> {
+async function scaledCover(picture: Picture, width: number): Promise<Picture> {
   const blob = new Blob([picture.data as Uint8Array<ArrayBuffer>], { type: picture.format });
   const image = await createImageBitmap(blob).catch(() => null);
   if (!image || width <= 0 || image.width <= width) {
     image?.close();
-    return picture.data;
+    return picture;
   }
   const height = Math.max(1, Math.round((image.height * width) / image.width));
   const canvas = new OffscreenCanvas(width, height);
   canvas.getContext('2d')?.drawImage(image, 0, 0, width, height);
   image.close();
   const scaled = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.85 });
-  return new Uint8Array(await scaled.arrayBuffer());
+  return { data: new Uint8Array(await scaled.arrayBuffer()), format: 'image/jpeg' };
 }
 
 export interface WebPhone {
