@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { QueueTrack } from '../src/core/records';
-import { expectedPlayerContract } from '../src/platform/player/__fixtures__/contract';
+import { expectedPlayerCacheContract, expectedPlayerContract } from '../src/platform/player/__fixtures__/contract';
 import type {} from './pages/player';
 import { devService, devServiceUrl, openPage } from './harness';
 
@@ -41,6 +41,40 @@ describe('the browser player in Chromium', () => {
     expect(consoleErrors.filter((text) => !text.includes('403'))).toEqual([]);
     await close();
   }, 120_000);
+
+  it('keeps the stream-cache contract the memory player keeps', async () => {
+    const [a, b, c] = await seededTracks();
+    const sizes = (await devService().catalogue()).tracks.slice(0, 3).map((t) => t.size!) as [number, number, number];
+    const { page, close } = await openPage('/e2e/pages/player.html');
+    await ready(page);
+    const tracks = [a, b, c] as [QueueTrack, QueueTrack, QueueTrack];
+    const outcome = await page.evaluate(([t, s]) => window.playerTest!.cacheContract(t, s), [tracks, sizes] as const);
+    expect(outcome).toEqual(expectedPlayerCacheContract({ tracks, sizes }));
+    await close();
+  }, 120_000);
+
+  it('a track played once plays again from the cache with no request, and the cache outlives a reload', async () => {
+    const [a] = await seededTracks();
+    const { size } = (await devService().catalogue()).tracks[0];
+    const { page, close } = await openPage('/e2e/pages/player.html');
+    await ready(page);
+    const first = await page.evaluate(([t, s]) => window.playerTest!.cacheRun(t, s), [a, size!] as const);
+    expect(first.loaded).toEqual([[]]);
+    expect(first.spans.filter(([key]) => key === a.key).pop()).toEqual([a.key, size]);
+    expect(first.keys).toEqual([a.key]);
+    expect(first.src).toBe('blob:');
+    const audio = `/files/${new URL(a.url).pathname.slice(7)}`;
+    const requests = await devService().requests({ method: 'GET', path: audio });
+
+    await page.reload({ waitUntil: 'load' });
+    await ready(page);
+    const again = await page.evaluate(() => window.playerTest!.cacheRun(null, 0));
+    expect(again.loaded).toEqual([[{ key: a.key, bytesCached: size }]]);
+    expect(await page.evaluate(() => window.playerTest!.evictAll())).toEqual([[a.key, 0]]);
+    // The second play and the reload fetched nothing more of the file.
+    expect(await devService().requests({ method: 'GET', path: audio })).toHaveLength(requests.length);
+    await close();
+  }, 60_000);
 
   it('plays three tracks through with Media Session metadata and exactly the given controls', async () => {
     const [a, b, c] = await seededTracks();

@@ -1,6 +1,11 @@
 import type { QueueTrack } from '../../src/core/records';
 import { webFileSystem } from '../../src/platform/fileSystem/web';
-import { playerContract, type ContractDriver } from '../../src/platform/player/__fixtures__/contract';
+import {
+  playerCacheContract,
+  playerContract,
+  type ContractDriver,
+} from '../../src/platform/player/__fixtures__/contract';
+import { STREAM_CACHE_NAME } from '../../src/platform/player/webCache';
 import type { PlayerEventName } from '../../src/platform/player/types';
 import { createWebPlayer, type WebPlayer } from '../../src/platform/player/web';
 
@@ -35,6 +40,14 @@ function realTimeDriver(player: WebPlayer, tracks: ContractDriver['tracks'], ref
 }
 
 export interface PlayerPageApi {
+  cacheContract(tracks: ContractDriver['tracks'], sizes: [number, number, number]): Promise<unknown[]>;
+  /** Sets up a player over what the cache holds; the first `cache-dir-loaded`, then plays `track` once to its cached end. */
+  cacheRun(
+    track: QueueTrack | null,
+    size: number,
+  ): Promise<{ loaded: unknown[]; spans: [string, number][]; keys: string[]; src: string }>;
+  /** Sets the cache limit to 1 on a fresh set-up; the spans that follow. */
+  evictAll(): Promise<[string, number][]>;
   contract(tracks: ContractDriver['tracks'], refused: QueueTrack): Promise<unknown[]>;
   /** Plays the three tracks through with the given capabilities; what the page saw. */
   playThrough(
@@ -87,7 +100,70 @@ const waitFor = async (done: () => boolean, ms = 15_000) => {
   if (!done()) throw new Error('Timed out');
 };
 
+async function playUntilCached(player: WebPlayer, track: QueueTrack, size: number, spans: [string, number][]) {
+  await player.add([track]);
+  await player.skip(track.id);
+  await player.play();
+  await waitFor(() => spans.some(([key, bytes]) => key === track.key && bytes === size));
+  await player.pause();
+}
+
 window.playerTest = {
+  async cacheContract(tracks, sizes) {
+    await caches.delete(STREAM_CACHE_NAME);
+    const player = createWebPlayer({ fileSystem: webFileSystem });
+    const spans: [string, number][] = [];
+    let listening = false;
+    return playerCacheContract(player, {
+      tracks,
+      sizes,
+      async cacheTrack(track) {
+        if (!listening)
+          player.addEventListener('cache-span', ({ key, bytesCached }) => void spans.push([key, bytesCached]));
+        listening = true;
+        await playUntilCached(player, track, sizes[tracks.indexOf(track)], spans);
+        await player.reset();
+      },
+      async settle() {
+        await player.idle();
+        await sleep(50);
+        await player.idle();
+      },
+    });
+  },
+  async cacheRun(track, size) {
+    const player = createWebPlayer({ fileSystem: webFileSystem });
+    const loaded: unknown[] = [];
+    const spans: [string, number][] = [];
+    player.registerPlaybackService(() => () => {
+      player.addEventListener('cache-dir-loaded', ({ tracks }) => void loaded.push(tracks));
+      player.addEventListener('cache-span', ({ key, bytesCached }) => void spans.push([key, bytesCached]));
+    });
+    await player.setupPlayer({ cacheMaxBytes: 50 * 1024 * 1024 });
+    await player.idle();
+    let src = '';
+    if (track) {
+      await playUntilCached(player, track, size, spans);
+      await player.skip(track.id);
+      await player.play();
+      await waitFor(() => (player.element()?.currentTime ?? 0) > 0.2);
+      src = player.element()!.src;
+    }
+    const keys = await player.getCacheKeys();
+    await player.destroy();
+    return { loaded: loaded.slice(0, 1), spans, keys, src: src.slice(0, 5) };
+  },
+  async evictAll() {
+    const player = createWebPlayer({ fileSystem: webFileSystem });
+    const spans: [string, number][] = [];
+    player.registerPlaybackService(() => () => {
+      player.addEventListener('cache-span', ({ key, bytesCached }) => void spans.push([key, bytesCached]));
+    });
+    await player.setupPlayer({});
+    await player.setCacheMaxBytes(1);
+    await player.idle();
+    return spans;
+  },
   async contract(tracks, refused) {
     const player = createWebPlayer({ fileSystem: webFileSystem });
     return playerContract(player, realTimeDriver(player, tracks, refused));

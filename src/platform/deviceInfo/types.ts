@@ -29,4 +29,8 @@ export interface DeviceInfo {
   /** The API level (Android), -1 where the system has none. */
   getApiLevel(): Promise<number>;
   getHardware(): Promise<string>;
+  /** Free bytes on the storage the app writes to; negative when the system cannot tell. */
+  getFreeDiskStorage(): Promise<number>;
+  /** The same by the system's older measure (on phones it can differ from the newer one). */
+  getFreeDiskStorageOld(): Promise<number>;
 }

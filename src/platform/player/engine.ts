@@ -3,6 +3,7 @@
 // gives. Each player brings a media driver that really loads and plays (the
 // browser's audio element, or a virtual clock the tests advance).
 import type { Id, QueueTrack } from '../../core/records';
+import { createCacheIndex, type CacheEntry, type CacheIndex } from './cacheIndex';
 import { createCallChain, createEventHub, sameId, type CallChain, type EventHub } from './chain';
 import {
   playerError,
@@ -63,9 +64,29 @@ export interface EngineReports {
   timeUpdated(): void;
 }
 
+/** Where the stream cache keeps its bytes; the engine keeps the index. */
+export interface CacheStore {
+  /** The entries kept from earlier runs, read at set-up. */
+  read(): Promise<CacheEntry[]>;
+  /** Drops the bytes of these keys. */
+  drop(keys: string[]): Promise<void>;
+  /** Keeps the index for the next run. */
+  save(entries: CacheEntry[]): Promise<void>;
+}
+
+/** What a driver tells the stream cache as it streams. Call these in the chain. */
+export interface CacheReports {
+  /** `bytes` are now held for `key` (`complete` when the whole file is). */
+  stored(key: string, bytes: number, complete: boolean): Promise<void>;
+  /** The key was played from the cache. */
+  used(key: string): Promise<void>;
+}
+
 export interface PlayerEngine {
   player: NativePlayer;
   reports: EngineReports;
+  cache: CacheReports;
+  cacheIndex: CacheIndex;
   chain: CallChain;
   hub: EventHub;
   /** The load now in force; reports of older ones are dropped. */
@@ -81,6 +102,8 @@ export interface PlayerEngine {
 }
 
 export interface EngineHooks {
+  /** Where cached bytes live; none keeps only the index, in memory. */
+  cacheStore?: CacheStore;
   /** Runs whenever `updateOptions` is called, after the options are kept. */
   optionsChanged?(options: PlayerOptions): void;
   /** Runs whenever the state or the current entry changes. */
@@ -107,6 +130,31 @@ export function createPlayerEngine(media: MediaDriver, hooks: EngineHooks = {}):
   let running = false;
   let options: PlayerOptions = {};
   let serviceFactory: PlaybackServiceFactory | null = null;
+  const cacheIndex = createCacheIndex();
+  const cacheStore: CacheStore = hooks.cacheStore ?? {
+    read: async () => cacheIndex.entries(),
+    drop: async () => undefined,
+    save: async () => undefined,
+  };
+  /** Drops evicted or removed keys and tells the subscribers each is gone. */
+  const dropCached = async (keys: string[]): Promise<void> => {
+    if (keys.length === 0) return;
+    for (const key of keys) hub.emit('cache-span', { key, bytesCached: 0 });
+    await cacheStore.drop(keys);
+    await cacheStore.save(cacheIndex.entries());
+  };
+  const cache: CacheReports = {
+    async stored(key, bytes, complete) {
+      const evicted = cacheIndex.put(key, bytes, complete);
+      if (!evicted.includes(key)) hub.emit('cache-span', { key, bytesCached: bytes });
+      await cacheStore.save(cacheIndex.entries());
+      await dropCached(evicted);
+    },
+    async used(key) {
+      cacheIndex.touch(key);
+      await cacheStore.save(cacheIndex.entries());
+    },
+  };
   const progressSubscribers = new Set<{
     handler: (progress: PlayerProgress) => void;
     interval: number;
@@ -258,7 +306,7 @@ export function createPlayerEngine(media: MediaDriver, hooks: EngineHooks = {}):
   };
 
   const player: NativePlayer = {
-    async setupPlayer() {
+    async setupPlayer(setup = {}) {
       await chain.run(() => {
         if (setUp) throw playerError('player_already_setup', 'The player is already set up');
         setUp = true;
@@ -266,6 +314,14 @@ export function createPlayerEngine(media: MediaDriver, hooks: EngineHooks = {}):
       });
       // Outside the chain: the service may call the player while it subscribes.
       if (serviceFactory) await serviceFactory()();
+      await chain.run(async () => {
+        cacheIndex.load(await cacheStore.read());
+        const evicted = cacheIndex.setLimit(setup.cacheMaxBytes ?? Number.MAX_SAFE_INTEGER);
+        await dropCached(evicted);
+        hub.emit('cache-dir-loaded', {
+          tracks: cacheIndex.entries().map(({ key, bytes }) => ({ key, bytesCached: bytes })),
+        });
+      });
     },
     updateOptions: (next) =>
       chain.run(() => {
@@ -432,6 +488,19 @@ export function createPlayerEngine(media: MediaDriver, hooks: EngineHooks = {}):
       }),
     getRepeatMode: () => chain.run(() => repeat),
 
+    setCacheMaxBytes: (bytes) =>
+      chain.run(async () => {
+        if (!Number.isFinite(bytes) || bytes < 0) throw playerError('invalid_cache_size', `No cache size ${bytes}`);
+        await dropCached(cacheIndex.setLimit(bytes));
+      }),
+    getCacheSpace: () => chain.run(() => cacheIndex.space()),
+    getCacheKeys: () => chain.run(() => cacheIndex.entries().map((entry) => entry.key)),
+    removeCacheKey: (key) =>
+      chain.run(async () => {
+        if (cacheIndex.remove(key)) await dropCached([key]);
+      }),
+    flushCache: () => chain.run(() => dropCached(cacheIndex.clear())),
+
     getProgress: () => chain.run(progress),
     onProgress(handler, intervalSeconds = 1) {
       const subscriber = { handler, interval: intervalSeconds, last: null };
@@ -444,6 +513,8 @@ export function createPlayerEngine(media: MediaDriver, hooks: EngineHooks = {}):
   return {
     player,
     reports,
+    cache,
+    cacheIndex,
     chain,
     hub,
     generation: () => generation,

@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { QueueTrack } from '../../core/records';
 import { createMemoryFileSystem } from '../fileSystem/memory';
-import { expectedPlayerContract, playerContract, type ContractDriver } from './__fixtures__/contract';
+import {
+  expectedPlayerCacheContract,
+  expectedPlayerContract,
+  playerCacheContract,
+  playerContract,
+  type CacheContractDriver,
+  type ContractDriver,
+} from './__fixtures__/contract';
 import { createMemoryPlayer, type MemoryPlayer } from './memory';
 import type { PlayerEventName } from './types';
 
@@ -42,6 +49,17 @@ describe('memory player', () => {
     const player = createMemoryPlayer({ fileSystem: createMemoryFileSystem() });
     const driver = memoryDriver(player);
     expect(await playerContract(player, driver)).toEqual(expectedPlayerContract(driver));
+  });
+
+  it('keeps the stream-cache contract the browser player keeps', async () => {
+    const player = createMemoryPlayer();
+    const driver: CacheContractDriver = {
+      tracks: [track('101'), track('102'), track('103')],
+      sizes: [80_000, 96_000, 64_000],
+      cacheTrack: (t) => player.setCached(t.key, driver.sizes[Number(t.id) - 101]),
+      settle: () => player.idle(),
+    };
+    expect(await playerCacheContract(player, driver)).toEqual(expectedPlayerCacheContract(driver));
   });
 
   it('fails the planned call alone, in its place, and logs every call with its arguments', async () => {

@@ -10,7 +10,7 @@ import {
   type MediaDriver,
   type MediaFailure,
 } from './engine';
-import { STATE_PLAYING, type NativePlayer, type PlayerEventName, type PlayerEvents, type PlayerOptions } from './types';
+import { type NativePlayer, type PlayerEventName, type PlayerEvents, type PlayerOptions } from './types';
 
 export interface MemoryMedia {
   /** Seconds; the track's `duration`, else 180, when not given. */
@@ -38,6 +38,8 @@ export interface MemoryPlayer extends NativePlayer {
   /** Plays on by `seconds` of virtual time, applying the end rules as tracks end. */
   advance(seconds: number): Promise<void>;
   setMedia(url: string, media: MemoryMedia): void;
+  /** The stream cache now holds `bytes` of `key` (reported, and evicting down to the limit as streaming does). */
+  setCached(key: string, bytes: number, complete?: boolean): Promise<void>;
   /** The next call of `operation` rejects with `error`, without effect. */
   failNext(operation: keyof NativePlayer, error: Error): void;
   /** Delivers an event to the subscribers, as the phone would (a notification button, audio focus). */
@@ -81,7 +83,7 @@ export function createMemoryPlayer(settings: MemoryPlayerOptions = {}): MemoryPl
   });
 
   const driver: MediaDriver = {
-    async load(track, loadedAt) {
+    async load(track) {
       loadedTrack = null;
       at = 0;
       const url = track.url;
@@ -93,7 +95,6 @@ export function createMemoryPlayer(settings: MemoryPlayerOptions = {}): MemoryPl
       if (entry.failAt === 0) throw failure(entry);
       loadedTrack = track;
       loadedMedia = entry;
-      void loadedAt;
     },
     play() {
       engine.reports.playing(engine.generation());
@@ -153,6 +154,7 @@ export function createMemoryPlayer(settings: MemoryPlayerOptions = {}): MemoryPl
     setMedia(url, entry) {
       media.set(url, { ...entry });
     },
+    setCached: (key, bytes, complete = true) => engine.chain.run(() => engine.cache.stored(key, bytes, complete)),
     failNext(operation, error) {
       failures.set(operation, [...(failures.get(operation) ?? []), error]);
     },
@@ -168,4 +170,3 @@ export function createMemoryPlayer(settings: MemoryPlayerOptions = {}): MemoryPl
   };
 }
 
-export { STATE_PLAYING };

@@ -176,6 +176,15 @@ export interface NativePlayer {
   setRepeatMode(mode: PlayerRepeatMode): Promise<void>;
   getRepeatMode(): Promise<PlayerRepeatMode>;
 
+  /** The stream cache's limit; the least recently used keys go until it is met (1 keeps nothing). */
+  setCacheMaxBytes(bytes: number): Promise<void>;
+  /** Bytes the stream cache holds. */
+  getCacheSpace(): Promise<number>;
+  /** The keys the stream cache holds, wholly or in part. */
+  getCacheKeys(): Promise<string[]>;
+  removeCacheKey(key: string): Promise<void>;
+  flushCache(): Promise<void>;
+
   /** The progress sample now. */
   getProgress(): Promise<PlayerProgress>;
   /** Samples every `intervalSeconds` (1 by default) while playing, and once at each change. */

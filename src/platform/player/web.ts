@@ -5,6 +5,7 @@
 // requests, so a track's `headers` are not used here.
 import type { FileSystem } from '../fileSystem/types';
 import { withoutQuery } from './chain';
+import { createWebCacheStore, streamIntoCache, type WebCacheStore } from './webCache';
 import {
   createPlayerEngine,
   FILE_SOURCE_FAILURE,
@@ -40,6 +41,8 @@ const SESSION_ACTIONS: [Capability, MediaSessionAction, PlayerEventName][] = [
 export interface WebPlayerOptions {
   /** Where local paths are read from. */
   fileSystem: FileSystem;
+  /** The stream cache (Cache Storage unless given). */
+  cacheStore?: WebCacheStore;
   /** The document the audio element lives in (the page's by default). */
   document?: Document;
 }
@@ -74,6 +77,28 @@ export function createWebPlayer(settings: WebPlayerOptions): WebPlayer {
   let loadedAt = 0;
   let blobUrl: string | null = null;
   let warning: ReturnType<typeof setTimeout> | null = null;
+  const cacheStore = settings.cacheStore ?? createWebCacheStore();
+  // Keys whose file is being fetched into the cache.
+  const filling = new Set<string>();
+
+  /** While the element streams a file not yet cached, a second fetch keeps its bytes under its key. */
+  const fillCache = (key: string, url: string) => {
+    if (filling.has(key) || engine.cacheIndex.get(key)?.complete) return;
+    filling.add(key);
+    void streamIntoCache(
+      url,
+      (bytes, complete) => engine.chain.run(() => engine.cache.stored(key, bytes, complete)),
+      (blob) => cacheStore.put(key, blob),
+    )
+      .then((stored) => {
+        // A fetch that failed leaves no part entry behind.
+        if (!stored && engine.cacheIndex.get(key)?.complete === false) void engine.player.removeCacheKey(key);
+      })
+      .catch(() => {
+        if (engine.cacheIndex.get(key)?.complete === false) void engine.player.removeCacheKey(key);
+      })
+      .finally(() => filling.delete(key));
+  };
 
   const clearWarning = () => {
     if (warning !== null) clearTimeout(warning);
@@ -158,7 +183,21 @@ export function createWebPlayer(settings: WebPlayerOptions): WebPlayer {
         media.src = blobUrl;
         return;
       }
+      const key = typeof track.key === 'string' && track.key !== '' ? track.key : null;
+      if (key && engine.cacheIndex.get(key)?.complete) {
+        const cached = await cacheStore.blob(key).catch(() => null);
+        if (loadedAt !== generation) return;
+        if (cached) {
+          await engine.cache.used(key);
+          blobUrl = URL.createObjectURL(cached);
+          media.src = blobUrl;
+          return;
+        }
+        // The index outlived the file: forget it and stream again.
+        engine.cacheIndex.remove(key);
+      }
       media.src = url;
+      if (key) fillCache(key, url);
     },
     play() {
       // A play cut short by a new source rejects; the new load plays instead.
@@ -190,6 +229,7 @@ export function createWebPlayer(settings: WebPlayerOptions): WebPlayer {
     typeof navigator !== 'undefined' && 'mediaSession' in navigator ? navigator.mediaSession : null;
 
   const engine: PlayerEngine = createPlayerEngine(driver, {
+    cacheStore,
     optionsChanged(options) {
       const media = session();
       if (!media) return;

@@ -329,3 +329,85 @@ export function expectedPlayerContract(driver: Pick<ContractDriver, 'tracks' | '
     ['no queue end outside a natural end', 2],
   ];
 }
+
+/** How a run gets a track's file into the stream cache: streaming it, or the memory player's `setCached`. */
+export interface CacheContractDriver {
+  tracks: [QueueTrack, QueueTrack, QueueTrack];
+  /** The byte size of each track's file. */
+  sizes: [number, number, number];
+  /** Resolves once the whole file of the track is cached. */
+  cacheTrack(track: QueueTrack): Promise<void>;
+  settle(): Promise<void>;
+}
+
+/** The stream cache: spans, space, keys, eviction by last use, removal and flush. Self-contained too. */
+export async function playerCacheContract(player: NativePlayer, driver: CacheContractDriver): Promise<unknown[]> {
+  const out: unknown[] = [];
+  const spans: [string, number][] = [];
+  const loaded: unknown[] = [];
+  const [a, b, c] = driver.tracks;
+  const [sa, sb, sc] = driver.sizes;
+  player.registerPlaybackService(() => () => {
+    player.addEventListener('cache-span', ({ key, bytesCached }) => void spans.push([key, bytesCached]));
+    player.addEventListener('cache-dir-loaded', ({ tracks }) => void loaded.push(tracks));
+  });
+  const note = async (label: string) => {
+    await driver.settle();
+    out.push([label, (await player.getCacheKeys()).sort(), await player.getCacheSpace()]);
+  };
+  const spansSince = (mark: number) => spans.slice(mark);
+  const lastSpanOf = (key: string) => [...spans].reverse().find(([k]) => k === key)?.[1];
+
+  await player.setupPlayer({ cacheMaxBytes: 50 * 1024 * 1024 });
+  await driver.settle();
+  out.push(['loaded at set-up', loaded]);
+  await note('empty');
+  await driver.cacheTrack(a);
+  await note('one');
+  out.push(['spans reach the size', lastSpanOf(a.key) === sa]);
+  await driver.cacheTrack(b);
+  await note('two');
+  let mark = spans.length;
+  await player.setCacheMaxBytes(sa + sb - 1);
+  await note('over the limit: the least recently used goes');
+  out.push(['eviction span', spansSince(mark)]);
+  mark = spans.length;
+  await player.removeCacheKey(b.key);
+  await player.removeCacheKey('unknown');
+  await note('removed');
+  out.push(['removal span', spansSince(mark)]);
+  await player.setCacheMaxBytes(50 * 1024 * 1024);
+  await driver.cacheTrack(c);
+  mark = spans.length;
+  await player.flushCache();
+  await note('flushed');
+  out.push(['flush span', spansSince(mark)]);
+  await driver.cacheTrack(a);
+  mark = spans.length;
+  await player.setCacheMaxBytes(1);
+  await note('a limit of 1 keeps nothing');
+  out.push(['limit span', spansSince(mark)]);
+  out.push(['sizes known', sc > 0]);
+  return out;
+}
+
+export function expectedPlayerCacheContract(driver: Pick<CacheContractDriver, 'tracks' | 'sizes'>): unknown[] {
+  const [a, b, c] = driver.tracks.map((track) => track.key);
+  const [sa, sb] = driver.sizes;
+  return [
+    ['loaded at set-up', [[]]],
+    ['empty', [], 0],
+    ['one', [a], sa],
+    ['spans reach the size', true],
+    ['two', [a, b].sort(), sa + sb],
+    ['over the limit: the least recently used goes', [b], sb],
+    ['eviction span', [[a, 0]]],
+    ['removed', [], 0],
+    ['removal span', [[b, 0]]],
+    ['flushed', [], 0],
+    ['flush span', [[c, 0]]],
+    ['a limit of 1 keeps nothing', [], 0],
+    ['limit span', [[a, 0]]],
+    ['sizes known', true],
+  ];
+}
