@@ -28,3 +28,28 @@ describe('build configuration', () => {
     expect(config.APP_MARKET).toBe(BUILD_CONFIG_DEFAULTS.APP_MARKET);
   });
 });
+
+describe('build configuration checks', () => {
+  it.each([
+    ['MELODRIX_API_URL', 'http://api.example.test'],
+    ['MELODRIX_CONFIG_URL', 'ftp://cfg.example.test/c'],
+    ['MELODRIX_WEB_URL', 'javascript:alert(1)'],
+    ['MELODRIX_SHARE_URL', 'not a url'],
+  ])('refuses %s %s', (name, value) => {
+    expect(() => readBuildConfig({ [name]: value })).toThrow(name.replace('MELODRIX_', ''));
+  });
+
+  it.each([['https://api.example.test'], ['http://localhost:9000'], ['http://[::1]:9000'], ['http://127.0.0.1']])(
+    'takes the address %s',
+    (address) => {
+      expect(readBuildConfig({ MELODRIX_API_URL: address }).API_URL).toBe(address);
+    },
+  );
+
+  it.each([['MELODRIX_CONFIG_KEY', 'abc'], ['MELODRIX_CLIENT_INFO_IV', 'zz'.repeat(16)]])(
+    'refuses a %s that is not 32 hex digits',
+    (name, value) => {
+      expect(() => readBuildConfig({ [name]: value })).toThrow('32 hex digits');
+    },
+  );
+});

@@ -1,5 +1,7 @@
 // Build-time configuration: read from the environment when the bundle (or the
 // test run) is built. Defaults point at the local development service.
+import { isTrustedAddress } from './addresses';
+import { DEV_EXCHANGE_KEYS, EXCHANGE_KEY_NAMES } from './devKeys';
 
 export const DEV_SERVICE_PORT = 8787;
 
@@ -13,6 +15,13 @@ export interface BuildConfig {
   APP_VERSION: string;
   APP_VERSION_CODE: string;
   APP_MARKET: string;
+  /** The app's package name, as the phone knows the app. */
+  PACKAGE_NAME: string;
+  /** Key and vector of the configuration document and of the client-info exchange: 32 hex digits each. */
+  CONFIG_KEY: string;
+  CONFIG_IV: string;
+  CLIENT_INFO_KEY: string;
+  CLIENT_INFO_IV: string;
 }
 
 /** The service addresses of a development service at `origin`. */
@@ -30,7 +39,24 @@ export const BUILD_CONFIG_DEFAULTS: BuildConfig = {
   APP_VERSION: '1.0.0',
   APP_VERSION_CODE: '100',
   APP_MARKET: 'web',
+  PACKAGE_NAME: 'com.melodrix.app',
+  ...DEV_EXCHANGE_KEYS,
 };
+
+const ADDRESS_KEYS = ['API_URL', 'CONFIG_URL', 'WEB_URL', 'SHARE_URL'] as const;
+
+/** Refuses a build whose addresses or keys could not be used safely. */
+function checkBuildConfig(config: BuildConfig): BuildConfig {
+  for (const key of ADDRESS_KEYS) {
+    if (!isTrustedAddress(config[key])) {
+      throw new Error(`The build setting ${key} must be an https address (or http to this machine)`);
+    }
+  }
+  for (const key of EXCHANGE_KEY_NAMES) {
+    if (!/^[0-9a-fA-F]{32}$/.test(config[key])) throw new Error(`The build setting ${key} must be 32 hex digits`);
+  }
+  return config;
+}
 
 /**
  * The configuration from `MELODRIX_<KEY>` variables; the addresses default to
@@ -43,7 +69,7 @@ export function readBuildConfig(env: Record<string, string | undefined>): BuildC
     const given = env[`MELODRIX_${key}`];
     if (given !== undefined && given !== '') config[key] = given;
   }
-  return config;
+  return checkBuildConfig(config);
 }
 
 /** The `define` entries that bake the configuration into the bundle. */
