@@ -77,6 +77,11 @@ export function createDevClient(url: string) {
     reset: () => call<void>('POST', 'reset'),
     catalogue: () => call<Catalogue>('GET', 'catalogue'),
     seed: (fixture: CatalogueFixture) => call<Catalogue>('POST', 'seed', fixture),
+
+    /** GET /config publishes this document (or this raw plaintext) until reset or `resetConfig`. */
+    setConfig: (override: { document: Record<string, unknown> } | { plaintext: string }) =>
+      call<void>('POST', 'config', override),
+    resetConfig: () => call<void>('DELETE', 'config'),
   };
   return client;
 }

@@ -3,6 +3,7 @@ import type { Faults } from './controls/faults';
 import type { RequestLog } from './controls/requestLog';
 import type { StreamSettings } from './media/stream';
 import type { AuthSettings } from './routes/authState';
+import type { ExchangeSettings } from './routes/exchangeCrypto';
 import type { DevState } from './state';
 
 /** Settings of one service. Development keys and secrets belong here, never in code. */
@@ -11,6 +12,8 @@ export interface DevSettings {
   webRoot: string;
   auth: AuthSettings;
   stream: StreamSettings;
+  /** Keys of the encrypted configuration and client-info exchanges. */
+  exchange: ExchangeSettings;
 }
 
 /** What every route module reads at request time. `state` is replaced by a reset. */

@@ -9,6 +9,7 @@ import { registerControlRoutes } from './controls/routes';
 import { routeModules } from './routes';
 import { DEFAULT_AUTH_SETTINGS, type AuthSettings } from './routes/authState';
 import { DEFAULT_STREAM_SETTINGS, type StreamSettings } from './media/stream';
+import { DEFAULT_EXCHANGE_SETTINGS, type ExchangeSettings } from './routes/exchangeCrypto';
 import { createBareState, createDevState } from './state';
 import { registerWebApp } from './webApp';
 
@@ -25,6 +26,8 @@ export interface DevServiceOptions {
   auth?: Partial<AuthSettings>;
   /** The stream links' signing secret and lifetime, in place of the defaults. */
   stream?: Partial<StreamSettings>;
+  /** Exchange keys in place of the development ones. */
+  exchange?: Partial<ExchangeSettings>;
 }
 
 export interface DevService {
@@ -57,6 +60,7 @@ export async function createDevService(options: DevServiceOptions = {}): Promise
     webRoot: options.webRoot ?? DEFAULT_WEB_ROOT,
     auth: { ...DEFAULT_AUTH_SETTINGS, ...options.auth },
     stream: { ...DEFAULT_STREAM_SETTINGS, ...options.stream },
+    exchange: { ...DEFAULT_EXCHANGE_SETTINGS, ...options.exchange },
   };
   const app = Fastify({
     logger: false,

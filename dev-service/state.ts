@@ -3,6 +3,7 @@ import { seedFixture } from './catalogue/seed';
 import type { Catalogue, CatalogueFixture } from './catalogue/types';
 import { createAccountState, type AccountState } from './routes/accountState';
 import { createAuthState, type AuthState } from './routes/authState';
+import type { ConfigOverride } from './routes/config';
 import { seedNotifications, type DevNotification } from './routes/notificationsState';
 import { createPushState, type PushState } from './routes/pushState';
 import { createVoiceSearchState, type VoiceSearchState } from './routes/voiceSearchState';
@@ -24,6 +25,8 @@ export interface DevState {
   voiceSearch: VoiceSearchState;
   /** Per user: likes, history, lyrics, recent contexts, kept access; sessions per token. */
   account: AccountState;
+  /** What GET /config publishes in place of the default document; null for the default. */
+  configOverride: ConfigOverride;
 }
 
 /** A state without a catalogue, until the service knows its own address. */
@@ -40,6 +43,7 @@ function createState(catalogue: Catalogue, notifications: DevNotification[]): De
     push: createPushState(),
     voiceSearch: createVoiceSearchState(),
     account: createAccountState(auth),
+    configOverride: null,
   };
 }
 

@@ -19,8 +19,11 @@ declare module 'fastify' {
   }
 }
 
-/** `/app-api/` paths that answer without a bearer token. */
-export const PUBLIC_API_PATHS = new Set(['/app-api/oauth/token']);
+/**
+ * `/app-api/` paths that answer without a bearer token. The client-info
+ * exchange checks the token inside its encrypted plaintext itself.
+ */
+export const PUBLIC_API_PATHS = new Set(['/app-api/oauth/token', '/app-api/client-inf']);
 
 const REFUSED = { message: 'The sign-in could not be confirmed.' };
 const nowSeconds = () => Math.floor(Date.now() / 1000);

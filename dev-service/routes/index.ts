@@ -1,6 +1,8 @@
 import type { RouteModule } from '../context';
 import { accountRoutes } from './account';
 import { authRoutes } from './auth';
+import { clientInfoRoutes } from './clientInfo';
+import { configRoutes } from './config';
 import { mediaRoutes } from './media';
 import { pingRoutes } from './ping';
 import { pushRoutes } from './push';
@@ -16,4 +18,6 @@ export const routeModules: RouteModule[] = [
   voiceSearchRoutes,
   trackRoutes,
   accountRoutes,
+  configRoutes,
+  clientInfoRoutes,
 ];
