@@ -28,9 +28,12 @@ describe('GET /config', () => {
     });
   });
 
-  it.each([[''], ['?timestamp='], ['?timestamp=12a'], ['?timestamp=-1']])('refuses the query %j with 422', async (q) => {
-    expect((await getConfig(q)).status).toBe(422);
-  });
+  it.each([[''], ['?timestamp='], ['?timestamp=12a'], ['?timestamp=-1']])(
+    'refuses the query %j with 422',
+    async (q) => {
+      expect((await getConfig(q)).status).toBe(422);
+    },
+  );
 
   it('publishes a test document or plaintext until the control or a reset restores the default', async () => {
     await dev.client.setConfig({ document: { version: 13, api: 'https://api.example.test' } });

@@ -33,7 +33,8 @@ function ofb({ key, iv }: ExchangeKeys, data: Buffer): Buffer {
 }
 
 /** The base64 text of the encrypted UTF-8 text. */
-export const seal = (keys: ExchangeKeys, text: string): string => ofb(keys, Buffer.from(text, 'utf8')).toString('base64');
+export const seal = (keys: ExchangeKeys, text: string): string =>
+  ofb(keys, Buffer.from(text, 'utf8')).toString('base64');
 
 /** The text of a base64 message, or null when it is not base64 or not UTF-8 once opened. */
 export function open(keys: ExchangeKeys, encoded: string): string | null {

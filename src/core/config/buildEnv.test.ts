@@ -46,10 +46,10 @@ describe('build configuration checks', () => {
     },
   );
 
-  it.each([['MELODRIX_CONFIG_KEY', 'abc'], ['MELODRIX_CLIENT_INFO_IV', 'zz'.repeat(16)]])(
-    'refuses a %s that is not 32 hex digits',
-    (name, value) => {
-      expect(() => readBuildConfig({ [name]: value })).toThrow('32 hex digits');
-    },
-  );
+  it.each([
+    ['MELODRIX_CONFIG_KEY', 'abc'],
+    ['MELODRIX_CLIENT_INFO_IV', 'zz'.repeat(16)],
+  ])('refuses a %s that is not 32 hex digits', (name, value) => {
+    expect(() => readBuildConfig({ [name]: value })).toThrow('32 hex digits');
+  });
 });
