@@ -1,6 +1,8 @@
 import { fork } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 import { userAccountWorker } from '../api/account/worker';
+import { appConfigWorker } from '../api/appConfig/worker';
+import { clientInfoWorker } from '../api/clientInfo/worker';
 import { loginWorker } from '../api/login/worker';
 import { songWorker } from '../api/songs/worker';
 import { pushWorker } from '../api/push/worker';
@@ -50,10 +52,10 @@ export const workerRoots: readonly WorkerRoot[] = [
   installationTimeWorker,
   pushWorker,
   emptyRoot('cacheConfigWorker'),
-  emptyRoot('appConfigWorker'),
+  appConfigWorker,
   walkThroughWorker,
   analyticsWorker,
-  emptyRoot('clientInfoWorker'),
+  clientInfoWorker,
   messageWorker,
   voiceSearchWorker,
   emptyRoot('notificationsWorker'),
