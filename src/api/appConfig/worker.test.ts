@@ -4,6 +4,7 @@ import { createRecordingStore, type RecordingStore } from '../../../test/recordi
 import { createTempDir } from '../../../test/tempDir';
 import * as types from '../../core/actionTypes';
 import { buildConfig } from '../../core/config';
+import type * as ConfigModule from '../../core/config';
 import { createMemoryAds, type MemoryAds } from '../../platform/ads/memory';
 import { createMemoryClock } from '../../platform/clock/memory';
 import { createMemoryDeviceInfo } from '../../platform/deviceInfo/memory';
@@ -19,7 +20,7 @@ import { appConfigWorker } from './worker';
 // The build this run pretends to be: its version, and its configuration
 // address on this run's development service.
 vi.mock('../../core/config', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../../core/config')>();
+  const actual = await importOriginal<typeof ConfigModule>();
   return { ...actual, buildConfig: { ...actual.buildConfig } };
 });
 

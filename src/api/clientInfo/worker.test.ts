@@ -42,7 +42,9 @@ describe('the client-info exchange', () => {
     setToken(token);
     rec.store.dispatch(asyncPostClientInfoAction('Asia/Tehran', true, null, null, true));
     await settled();
-    await vi.waitFor(() => expect(rec.store.getState().MessageState.message).toBe('Information updated.'));
+    await vi.waitFor(() =>
+      expect(rec.store.getState().MessageState).toMatchObject({ message: 'Information updated.' }),
+    );
 
     const plain = await sentPlaintext();
     expect(Object.entries(plain)).toEqual([
@@ -57,7 +59,7 @@ describe('the client-info exchange', () => {
       access: { country: 'IR', ir_only_access: true },
       updatedAt: T0,
     });
-    expect(dev.service.ctx.state.userAccess.get(1)).toEqual({ country: 'IR', ir_only_access: true });
+    expect(dev.service.ctx.state.account.users.get(1)?.access).toEqual({ country: 'IR', ir_only_access: true });
   });
 
   it('sends no token key without a token, and stores without a message when none was asked', async () => {
