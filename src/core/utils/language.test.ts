@@ -11,7 +11,8 @@ describe('language', () => {
     ['the layout "fa"', { layout: { languageTag: 'fa', isRTL: true } }, PersianTexts],
   ] as const)('with %s gives the right table', (_, settings, table) => {
     createSettingsStore(settings);
-    expect(language()).toBe(table);
+    expect(Object.keys(language())).toEqual(Object.keys(table));
+    expect(language().HomePage).toBe(table.HomePage);
   });
 
   it('looks the layout up at every call', () => {
@@ -26,5 +27,11 @@ describe('language', () => {
   it('gives no text for a key the Persian table lacks, with no fallback', () => {
     createSettingsStore({ layout: { languageTag: 'fa' } });
     expect(language().ErrorStrings.downloadError).toBeUndefined();
+  });
+
+  it('gives no text, and no failure, for a section the Persian table lacks', () => {
+    createSettingsStore({ layout: { languageTag: 'fa' } });
+    expect(language().LocalSongsLabel.title).toBeUndefined();
+    expect(language().PoorConnectionComponent).toEqual({});
   });
 });

@@ -3,75 +3,96 @@ import { absoluteSizes, colors, fonts } from '../theme/values';
 import { width } from '../theme/windowSize';
 import { sheet } from './sheet';
 
-/** The page header bar, laid over the top of its page. */
+/** The page header bar, laid over the top of its page; its width is the window's. */
 export const headerComponentStyle = sheet({
   container: {
     position: 'absolute',
     top: 0,
     left: 0,
-    right: 0,
     height: absoluteSizes.headerHeight,
     ...g.flexRow,
     alignItems: 'center',
+    justifyContent: 'center',
     paddingHorizontal: absoluteSizes.paddingHorizontal,
-    backgroundColor: colors.black,
+    paddingVertical: absoluteSizes.paddingVertical,
     zIndex: 2,
   },
-  title: { ...g.header4, flex: 1, marginHorizontal: 5 },
-  side: { ...g.flexRow, alignItems: 'center' },
+  leftSlot: { position: 'absolute', left: 0, top: 0, bottom: 0, paddingLeft: 10, justifyContent: 'center' },
+  rightSlot: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
+    paddingRight: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  // The count over the left glyph: a small red pill, never cut.
+  badge: {
+    position: 'absolute',
+    top: 5,
+    left: 23,
+    minWidth: 15,
+    height: 15,
+    borderRadius: 7.5,
+    padding: 2,
+    backgroundColor: 'red',
+    overflow: 'hidden',
+    ...g.centerCenter,
+  },
+  badgeText: { fontFamily: fonts.light, fontSize: 10, lineHeight: 12, color: colors.white, textAlign: 'center' },
+  titleArea: { width: '60%', alignItems: 'center' },
+  titleTouchable: { alignItems: 'center', maxWidth: '100%' },
+  titleText: { textAlign: 'center' },
+  divider: { width: 1, height: 20, backgroundColor: colors.lighterGray, marginLeft: 10, marginRight: 5 },
 });
 
 export const buttonComponentStyle = sheet({
   button: {
-    ...g.centerCenter,
     ...g.flexRow,
-    backgroundColor: colors.blue,
-    borderRadius: 3,
-    height: 40,
-    paddingHorizontal: 15,
+    ...g.centerCenter,
+    paddingHorizontal: 10,
+    paddingVertical: 5,
+    marginHorizontal: 5,
+    minWidth: 70,
   },
-  text: { ...g.header5, color: colors.black, textAlign: 'center' },
-  disabled: { backgroundColor: colors.lightgray },
+  content: { ...g.flexRow, ...g.centerCenter, maxWidth: '100%' },
 });
 
 export const outlineButtonComponentStyle = sheet({
-  button: { ...g.centerCenter, ...g.flexRow, ...g.bordered, borderRadius: 3, height: 40, paddingHorizontal: 15 },
-  text: { ...g.header5, textAlign: 'center' },
-  disabled: { borderColor: colors.lightgray },
+  button: {
+    ...g.flexRow,
+    ...g.centerCenter,
+    ...g.bordered,
+    borderRadius: 3,
+    padding: 10,
+    marginHorizontal: 5,
+    minWidth: 70,
+  },
+  content: { ...g.flexRow, ...g.centerCenter, maxWidth: '100%' },
+  subtitle: { ...g.label, textAlign: 'center', paddingLeft: 5 },
 });
 
+/** The shared dialogue, centred on its gradient veil. */
 export const alertDialogueBoxComponentStyle = sheet({
-  container: { ...g.flex1CenterCenter, backgroundColor: 'rgba(0, 0, 0, 0.7)' },
-  box: { width: '85%', backgroundColor: colors.gray, borderRadius: 5, padding: 15 },
-  title: { ...g.header4, marginBottom: 10 },
-  content: { ...g.regular },
-  buttons: { ...g.flexRow, justifyContent: 'flex-end', marginTop: 15 },
-  okText: { ...g.header5, color: colors.blue, padding: 10 },
-  cancelText: { ...g.header5, color: colors.red, padding: 10 },
+  container: { flex: 1, justifyContent: 'center' },
+  box: { marginHorizontal: 10, padding: 30, borderRadius: 3 },
+  title: { ...g.header3, textAlign: 'center' },
+  message: { ...g.header4, marginTop: 10 },
+  messageFa: { ...g.header4, textAlign: 'right', marginTop: 20 },
+  buttons: { ...g.flexRow, justifyContent: 'center', alignItems: 'center', marginTop: 20 },
+  neutralButton: { marginRight: 30 },
 });
 
 export const messageComponentStyle = sheet({
-  // The message sheet: a layer over the whole app.
-  Container: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    justifyContent: 'flex-end',
-    backgroundColor: 'rgba(0, 0, 0, 0.5)',
-    zIndex: 10,
-  },
-  sheet: {
-    backgroundColor: colors.gray,
-    borderTopLeftRadius: 10,
-    borderTopRightRadius: 10,
-    padding: 20,
-    alignItems: 'center',
-  },
-  title: { ...g.header4, textAlign: 'center', marginTop: 10 },
-  message: { ...g.regular, textAlign: 'center', marginTop: 5 },
-  buttons: { ...g.flexRow, justifyContent: 'center', marginTop: 20 },
+  // The message sheet: a layer over the whole app; the sheet gives its size and slide.
+  Container: { position: 'absolute', left: 0, bottom: 0, zIndex: 10 },
+  gradient: { flex: 1, justifyContent: 'center' },
+  body: { alignItems: 'center', paddingHorizontal: 20 },
+  title1: { ...g.header1, textAlign: 'center', marginTop: 10 },
+  title2: { ...g.header2, textAlign: 'center', marginTop: 10 },
+  text3: { ...g.header3, textAlign: 'center', marginVertical: 10 },
+  field: { alignSelf: 'stretch', marginVertical: 5 },
 });
 
 export const progressiveImageComponentStyle = sheet({
