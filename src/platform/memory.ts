@@ -1,6 +1,7 @@
 import { createMemoryAds, type MemoryAds } from './ads/memory';
 import { createMemoryAnalytics, type MemoryAnalytics } from './analytics/memory';
 import { createMemoryRecorder, type MemoryRecorder } from './audioRecorder/memory';
+import { createMemoryBackButton, type MemoryBackButton } from './backButton/memory';
 import { createMemoryClock, type MemoryClock } from './clock/memory';
 import { createMemoryCrashReporter, type MemoryCrashReporter } from './crashReporter/memory';
 import { createMemoryDeviceInfo, type MemoryDeviceInfo } from './deviceInfo/memory';
@@ -17,6 +18,7 @@ import { createScriptedRandom, type ScriptedRandom } from './random/memory';
 import type { Platform } from './registry';
 import { createMemorySecureStorage, type MemorySecureStorage } from './secureStorage/memory';
 import { createMemorySqlite, type MemorySqlite } from './sqlite/memory';
+import { createMemoryToast, type MemoryToast } from './toast/memory';
 
 /** In-process stand-ins for tests, each driven by the test. */
 export interface MemoryPlatform extends Platform {
@@ -40,6 +42,8 @@ export interface MemoryPlatform extends Platform {
   phone: MemoryPhoneControls;
   audioRecorder: MemoryRecorder;
   fileTransfer: MemoryFileTransfer;
+  toast: MemoryToast;
+  backButton: MemoryBackButton;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -63,6 +67,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     notifications: createMemoryNotifications(),
     audioRecorder: createMemoryRecorder(),
     fileTransfer: createMemoryFileTransfer(),
+    toast: createMemoryToast(),
+    backButton: createMemoryBackButton(),
     ads: createMemoryAds(),
     player: createMemoryPlayer({ fileSystem: phone.fileSystem }),
   };

@@ -1,6 +1,7 @@
 import type { AdSdk } from './ads/types';
 import type { Analytics } from './analytics/types';
 import type { AudioRecorder } from './audioRecorder/types';
+import type { BackButton } from './backButton/types';
 import type { Clock } from './clock/types';
 import type { CrashReporter } from './crashReporter/types';
 import type { DeviceInfo } from './deviceInfo/types';
@@ -15,6 +16,7 @@ import type { Push } from './push/types';
 import type { RandomSource } from './random/types';
 import type { SecureStorage } from './secureStorage/types';
 import type { SqliteAccess } from './sqlite/types';
+import type { Toast } from './toast/types';
 
 /**
  * Every facility the phone provides, one entry each. App code reaches a
@@ -42,6 +44,8 @@ export interface Platform {
   audioImport: AudioImport;
   audioRecorder: AudioRecorder;
   fileTransfer: FileTransfer;
+  toast: Toast;
+  backButton: BackButton;
 }
 
 const installed: Partial<Platform> = {};
@@ -68,6 +72,8 @@ export const sqlite = (): SqliteAccess => facility('sqlite');
 export const fileSystem = (): FileSystem => facility('fileSystem');
 export const push = (): Push => facility('push');
 export const notifications = (): Notifications => facility('notifications');
+export const toast = (): Toast => facility('toast');
+export const backButton = (): BackButton => facility('backButton');
 export const ads = (): AdSdk => facility('ads');
 export const player = (): NativePlayer => facility('player');
 export const nativeModules = (): NativeModules => facility('nativeModules');

@@ -1,6 +1,7 @@
 import { createWebAds } from './ads/web';
 import { webAnalytics } from './analytics/web';
 import { webRecorder } from './audioRecorder/web';
+import { webBackButton } from './backButton/web';
 import { systemClock } from './clock/web';
 import { webCrashReporter } from './crashReporter/web';
 import { browserDeviceInfo } from './deviceInfo/web';
@@ -15,6 +16,7 @@ import { mathRandom } from './random/web';
 import type { Platform } from './registry';
 import { createWebSecureStorage } from './secureStorage/web';
 import { createWebSqlite } from './sqlite/web';
+import { webToast } from './toast/web';
 
 /** The browser's own facilities, as the web app installs them. */
 export function createWebPlatform(): Platform {
@@ -36,6 +38,8 @@ export function createWebPlatform(): Platform {
     notifications: webNotifications,
     audioRecorder: webRecorder,
     fileTransfer: fetchFileTransfer,
+    toast: webToast,
+    backButton: webBackButton,
     ads: createWebAds(),
     player: createWebPlayer({ fileSystem: phone.fileSystem }),
   };
