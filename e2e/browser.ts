@@ -11,7 +11,7 @@ export const PHONE: BrowserContextOptions = {
 };
 
 // What a headless run on a closed network needs: no background calls home,
-// no updates, no first-run pages, no GPU. Playwright adds --no-sandbox itself.
+// no updates, no first-run pages, no GPU, and a fake microphone. Playwright adds --no-sandbox itself.
 export const CHROMIUM_ARGS = [
   '--disable-background-networking',
   '--disable-component-update',
@@ -20,6 +20,9 @@ export const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--no-first-run',
   '--no-default-browser-check',
+  // A microphone that plays a test tone, granted without a prompt.
+  '--use-fake-device-for-media-stream',
+  '--use-fake-ui-for-media-stream',
 ];
 
 function executable(path: string): boolean {
