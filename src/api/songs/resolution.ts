@@ -54,7 +54,7 @@ function* fetchFile(song: SongFileTrack, key: string): SagaIterator<SongFileReco
 function* fromCacheOrService(song: SongFileTrack, key: string): SagaIterator<Found> {
   const entry: Awaited<ReturnType<typeof cachedFile>> = yield call(cachedFile, key);
   if (!entry) {
-    const answer: SongFileRecord = yield call(fetchFile, song, key);
+    const answer: SongFileRecord = yield* fetchFile(song, key);
     return { url: answer.file, hash: answer.hash, key };
   }
   if (ageInWholeDays(entry.updatedAt, clock().now()) > 1) {
@@ -105,7 +105,8 @@ function* resolve(song: SongFileTrack): SagaIterator<Found> {
   } else if (key === undefined) {
     key = yield call(getSongFileKey, song.id);
   }
-  return yield call(fromCacheOrService, song, key as string);
+  // Sub-steps run within this task (no task of their own): the warm road is hot.
+  return yield* fromCacheOrService(song, key as string);
 }
 
 /** The current track is put back as the player holds it, and the player stops wanting to play. */
@@ -129,7 +130,7 @@ const currentTrackId = (state: { TrackPlayerState: { CurrentTrack: { id?: unknow
 export function* resolveSongFile(received: CatalogueAction): SagaIterator {
   const { song, cb, resetOnFail, ecb } = received as unknown as SongFileAction;
   try {
-    const found: Found = yield call(resolve, song);
+    const found: Found = yield* resolve(song);
     yield call(cb, found.url, { ...song, key: found.key, hash: found.hash } as SongFileTrack, found.key);
   } catch (error) {
     if (resetOnFail) yield call(resetCurrentTrack);
