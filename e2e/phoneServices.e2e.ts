@@ -51,6 +51,18 @@ describe('push notifications in Chromium', () => {
 });
 
 describe('voice search in Chromium', () => {
+  it('the recorder refuses a second start and a busy microphone as INVALID_STATE, a refused one as NOT_AUTHORIZED', async () => {
+    const { page, close } = await openPage('/e2e/pages/phoneServices.html');
+    await ready(page);
+    expect(await page.evaluate(() => window.phoneServicesTest!.recorderRefusals())).toEqual({
+      startTwice: 'INVALID_STATE',
+      prepareWhileRecording: 'INVALID_STATE',
+      NotReadableError: 'INVALID_STATE',
+      NotAllowedError: 'NOT_AUTHORIZED',
+    });
+    await close();
+  });
+
   it('records the microphone, uploads three slices at 4, 7 and 10 s, ends with reason 3 and leaves no file', async () => {
     const searches = async () =>
       (

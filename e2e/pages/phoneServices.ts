@@ -5,6 +5,7 @@ import { voiceSearch } from '../../src/api/voiceSearch/actions';
 import { voiceSearchWorker } from '../../src/api/voiceSearch/worker';
 import type { AudioRecorderState } from '../../src/core/reducers/status';
 import { createAppStore } from '../../src/core/store';
+import { createWebRecorder } from '../../src/platform/audioRecorder/web';
 import { notifications } from '../../src/platform/registry';
 import { createWebPlatform } from '../../src/platform/web';
 
@@ -63,6 +64,8 @@ export interface PhoneServicesPageApi {
   /** Signs the client in and starts a voice search against the page's own service. */
   startVoiceSearch(token: string): void;
   recorder(): AudioRecorderState;
+  /** The recorder's answers to a second start, and to a microphone in use or refused. */
+  recorderRefusals(): Promise<Record<string, string>>;
   /** The names under the documents folder's "melodrix" folder of the private file system. */
   recordingFiles(): Promise<string[]>;
 }
@@ -92,6 +95,33 @@ window.phoneServicesTest = {
     store.dispatch(voiceSearch());
   },
   recorder: () => store.getState().AudioRecorderState as AudioRecorderState,
+  async recorderRefusals() {
+    const codeOf = (error: unknown) => String((error as { code?: string }).code ?? error);
+    const options = { SampleRate: 44100, Channels: 1, AudioEncodingBitRate: 128000 } as Parameters<
+      ReturnType<typeof createWebRecorder>['prepareRecordingAtPath']
+    >[1];
+    const out: Record<string, string> = {};
+    const recorder = createWebRecorder();
+    await recorder.prepareRecordingAtPath('/documents/refusals/a.webm', options);
+    await recorder.startRecording();
+    out.startTwice = await recorder.startRecording().then(() => 'started', codeOf);
+    out.prepareWhileRecording = await recorder
+      .prepareRecordingAtPath('/documents/refusals/a.webm', options)
+      .then(() => 'prepared', codeOf);
+    await recorder.stopRecording();
+    const real = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+    for (const name of ['NotReadableError', 'NotAllowedError']) {
+      navigator.mediaDevices.getUserMedia = () => Promise.reject(new DOMException('refused', name));
+      out[name] = await createWebRecorder()
+        .prepareRecordingAtPath('/documents/refusals/b.webm', options)
+        .then(() => 'prepared', codeOf);
+    }
+    navigator.mediaDevices.getUserMedia = real;
+    const root = await navigator.storage.getDirectory();
+    const documents = await root.getDirectoryHandle('documents');
+    await documents.removeEntry('refusals', { recursive: true }).catch(() => undefined);
+    return out;
+  },
   async recordingFiles() {
     const root = await navigator.storage.getDirectory();
     const names: string[] = [];
