@@ -55,6 +55,22 @@ describe('the database in Chromium', () => {
     await close();
   });
 
+  it('copies a database beside it, replacing an earlier copy, and reads the copy back as bytes', async () => {
+    const { page, consoleErrors, close } = await openPage('/e2e/pages/sqlite.html');
+    await ready(page);
+    const checks = await page.evaluate(() => window.sqliteTest!.copyAndRead());
+    expect(checks).toMatchObject({
+      copied: [{ v: 'first' }, { v: 'second-row-marker' }],
+      header: 'SQLite format 3',
+      holdsLastRow: true,
+      missing: expect.stringContaining('nothing.db'),
+    });
+    expect(checks.length % checks.pageSize).toBe(0);
+    expect(checks.length).toBeGreaterThan(0);
+    expect(consoleErrors).toEqual([]);
+    await close();
+  });
+
   it('opens once storage is back after a refused start', async () => {
     const { page, close } = await openPage('/e2e/pages/sqlite.html');
     await ready(page);

@@ -8,6 +8,7 @@ import { pingRoutes } from './ping';
 import { pushRoutes } from './push';
 import { trackRoutes } from './tracks';
 import { voiceSearchRoutes } from './voiceSearch';
+import { webPageRoutes } from './webPages';
 
 /** Every feature's endpoints. A new feature adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -20,4 +21,5 @@ export const routeModules: RouteModule[] = [
   accountRoutes,
   configRoutes,
   clientInfoRoutes,
+  webPageRoutes,
 ];

@@ -24,12 +24,24 @@ export interface AdapterChecks {
   afterDelete: SqlResult['rows'];
 }
 
+export interface CopyChecks {
+  copied: SqlResult['rows'];
+  header: string;
+  pageSize: number;
+  length: number;
+  /** The copy's bytes hold the row written last. */
+  holdsLastRow: boolean;
+  missing: string;
+}
+
 export interface SqlitePageApi {
   /** Runs the app's set-up, then reads the version and one settings row through the gated gateway. */
   setUpAndRead(key: string): Promise<SettingsReadBack>;
   store(key: string, value: SqlParam, updatedAt: number): Promise<void>;
   /** Exercises the browser layer by itself on a store of its own. */
   adapterChecks(): Promise<AdapterChecks>;
+  /** Copies a database twice (the second copy replaces the first) and reads the copy's file. */
+  copyAndRead(): Promise<CopyChecks>;
   /** Opens with IndexedDB refused once, then again with it back: the two outcomes. */
   openAfterRefusedStart(): Promise<[string, number]>;
 }
@@ -85,6 +97,29 @@ window.sqliteTest = {
     const afterDelete = (await reopened.executeSql("SELECT name FROM sqlite_master WHERE type = 'table'")).rows;
     await reopened.close();
     return { journal, created, inserted, stored, updated, versionSet, inOrder, failure, afterDelete };
+  },
+  async copyAndRead() {
+    const sqlite = createWebSqlite({ storeName: 'melodrix-copy-check' });
+    const db = await sqlite.openDatabase('source.db');
+    await db.executeSql('CREATE TABLE IF NOT EXISTS t (v TEXT)');
+    await db.executeSql('DELETE FROM t');
+    await db.executeSql('INSERT INTO t VALUES (?)', ['first']);
+    await sqlite.copyDatabase('source.db', 'copy.db');
+    await db.executeSql('INSERT INTO t VALUES (?)', ['second-row-marker']);
+    await sqlite.copyDatabase('source.db', 'copy.db');
+    const copy = await sqlite.openDatabase('copy.db');
+    const copied = (await copy.executeSql('SELECT v FROM t ORDER BY rowid')).rows;
+    await copy.close();
+    await db.close();
+    const bytes = await sqlite.readDatabaseFile('copy.db');
+    const header = new TextDecoder().decode(bytes.subarray(0, 15));
+    const pageSize = (bytes[16] << 8) | bytes[17];
+    const holdsLastRow = new TextDecoder().decode(bytes).includes('second-row-marker');
+    const missing = await sqlite.readDatabaseFile('nothing.db').then(
+      () => 'read',
+      (error: Error) => error.message,
+    );
+    return { copied, header, pageSize, length: bytes.length, holdsLastRow, missing };
   },
   async openAfterRefusedStart() {
     const sqlite = createWebSqlite({ storeName: 'melodrix-refused-start' });

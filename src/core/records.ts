@@ -239,6 +239,8 @@ export interface AppConfig extends OpenRecord {
   APP_VERSION?: string;
   APP_VERSION_CODE?: string;
   APP_MARKET?: string;
+  /** "enabled" shows the settings page's developer tools; the build's value holds over the remote one. */
+  STRESS_TEST?: string;
 }
 
 /** The access record of the client-info answer, with its time of storage. */

@@ -27,6 +27,27 @@ describe('build configuration', () => {
     expect(config.WEB_URL).toBe('http://127.0.0.1:9100');
     expect(config.APP_MARKET).toBe(BUILD_CONFIG_DEFAULTS.APP_MARKET);
   });
+
+  it('puts the service pages under the web site unless the build names them', () => {
+    const config = readBuildConfig({
+      MELODRIX_WEB_URL: 'https://web.example.test',
+      MELODRIX_YOUTUBE_URL: 'https://yt.test/m',
+    });
+    expect(config).toMatchObject({
+      TERMS_URL: 'https://web.example.test/terms',
+      PRIVACY_URL: 'https://web.example.test/privacy',
+      INSTAGRAM_URL: 'https://web.example.test/social/instagram',
+      TELEGRAM_CHANNEL_URL: 'https://web.example.test/social/telegram',
+      YOUTUBE_URL: 'https://yt.test/m',
+      TWITTER_URL: 'https://web.example.test/social/twitter',
+    });
+  });
+
+  it('has the stress-test switch only when the build sets it', () => {
+    expect('STRESS_TEST' in readBuildConfig({})).toBe(false);
+    expect('STRESS_TEST' in readBuildConfig({ MELODRIX_STRESS_TEST: '' })).toBe(false);
+    expect(readBuildConfig({ MELODRIX_STRESS_TEST: 'enabled' }).STRESS_TEST).toBe('enabled');
+  });
 });
 
 describe('build configuration checks', () => {

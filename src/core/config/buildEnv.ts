@@ -22,7 +22,31 @@ export interface BuildConfig {
   CONFIG_IV: string;
   CLIENT_INFO_KEY: string;
   CLIENT_INFO_IV: string;
+  /** The service's own pages the settings page links to. */
+  TERMS_URL: string;
+  PRIVACY_URL: string;
+  INSTAGRAM_URL: string;
+  TELEGRAM_CHANNEL_URL: string;
+  YOUTUBE_URL: string;
+  TWITTER_URL: string;
+  /**
+   * The ids the navigation stress test opens, comma separated: artist,
+   * playlist, album, the radio's song, the comments' song and browse page.
+   */
+  STRESS_TEST_IDS: string;
+  /** "enabled" shows the developer tools; present only when the build sets it. */
+  STRESS_TEST?: string;
 }
+
+/** The pages whose addresses sit under the web site unless the build names them. */
+export const webPageAddresses = (webUrl: string) => ({
+  TERMS_URL: `${webUrl}/terms`,
+  PRIVACY_URL: `${webUrl}/privacy`,
+  INSTAGRAM_URL: `${webUrl}/social/instagram`,
+  TELEGRAM_CHANNEL_URL: `${webUrl}/social/telegram`,
+  YOUTUBE_URL: `${webUrl}/social/youtube`,
+  TWITTER_URL: `${webUrl}/social/twitter`,
+});
 
 /** The service addresses of a development service at `origin`. */
 export const devServiceAddresses = (origin: string) => ({
@@ -41,7 +65,13 @@ export const BUILD_CONFIG_DEFAULTS: BuildConfig = {
   APP_MARKET: 'web',
   PACKAGE_NAME: 'com.melodrix.app',
   ...DEV_EXCHANGE_KEYS,
+  ...webPageAddresses(`http://127.0.0.1:${DEV_SERVICE_PORT}`),
+  // The development service's seeded artist, playlist, album and songs.
+  STRESS_TEST_IDS: '11,1,21,101,101,1',
 };
+
+/** Keys that are in the record only when the build sets them. */
+const OPTIONAL_KEYS = ['STRESS_TEST'] as const;
 
 const ADDRESS_KEYS = ['API_URL', 'CONFIG_URL', 'WEB_URL', 'SHARE_URL'] as const;
 
@@ -64,10 +94,22 @@ function checkBuildConfig(config: BuildConfig): BuildConfig {
  */
 export function readBuildConfig(env: Record<string, string | undefined>): BuildConfig {
   const port = env.MELODRIX_PORT;
-  const config = { ...BUILD_CONFIG_DEFAULTS, ...(port ? devServiceAddresses(`http://127.0.0.1:${port}`) : {}) };
-  for (const key of Object.keys(config) as (keyof BuildConfig)[]) {
-    const given = env[`MELODRIX_${key}`];
-    if (given !== undefined && given !== '') config[key] = given;
+  const config: BuildConfig = {
+    ...BUILD_CONFIG_DEFAULTS,
+    ...(port ? devServiceAddresses(`http://127.0.0.1:${port}`) : {}),
+  };
+  const given = (key: string): string | undefined => {
+    const value = env[`MELODRIX_${key}`];
+    return value === undefined || value === '' ? undefined : value;
+  };
+  for (const key of Object.keys(config) as Exclude<keyof BuildConfig, 'STRESS_TEST'>[])
+    config[key] = given(key) ?? config[key];
+  // Pages not named by the build follow the web site's address.
+  const pages = webPageAddresses(config.WEB_URL);
+  for (const key of Object.keys(pages) as (keyof typeof pages)[]) config[key] = given(key) ?? pages[key];
+  for (const key of OPTIONAL_KEYS) {
+    const value = given(key);
+    if (value !== undefined) config[key] = value;
   }
   return checkBuildConfig(config);
 }

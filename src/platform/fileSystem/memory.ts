@@ -22,6 +22,7 @@ export type FileSystemOperation =
   | 'readDir'
   | 'getFSInfo'
   | 'scanFile'
+  | 'publishDownload'
   | 'resolveUrl';
 
 export interface FileSystemCall {
@@ -77,6 +78,7 @@ interface Failure {
 export interface MemoryFileSystemOptions {
   cachesDirectoryPath?: string;
   documentDirectoryPath?: string;
+  downloadDirectoryPath?: string;
   /** The clock that stamps changes; every change is still later than the one before. */
   now?: () => number;
 }
@@ -102,6 +104,7 @@ const matches = (match: PathMatcher | undefined, path: string): boolean => {
 export function createMemoryFileSystem(options: MemoryFileSystemOptions = {}): MemoryFileSystem {
   const cachesDirectoryPath = options.cachesDirectoryPath ?? '/data/cache';
   const documentDirectoryPath = options.documentDirectoryPath ?? '/data/files';
+  const downloadDirectoryPath = options.downloadDirectoryPath ?? '/storage/emulated/0/Download';
   const now = options.now ?? (() => Date.UTC(2024, 0, 1));
   let lastStamp = 0;
   const stamp = (): number => (lastStamp = Math.max(now(), lastStamp + 1));
@@ -166,12 +169,14 @@ export function createMemoryFileSystem(options: MemoryFileSystemOptions = {}): M
     entries.set('/', { kind: 'folder', mtime: 0 });
     addFolders(cachesDirectoryPath);
     addFolders(documentDirectoryPath);
+    addFolders(downloadDirectoryPath);
   };
   reset();
 
   return {
     cachesDirectoryPath,
     documentDirectoryPath,
+    downloadDirectoryPath,
     async exists(rawPath) {
       const path = await begin('exists', rawPath.startsWith('file://') ? rawPath.slice(7) : rawPath);
       return path !== null && entries.has(path);
@@ -244,6 +249,10 @@ export function createMemoryFileSystem(options: MemoryFileSystemOptions = {}): M
     },
     async scanFile(rawPath) {
       await begin('scanFile', rawPath);
+    },
+    async publishDownload(rawPath) {
+      const path = await begin('publishDownload', rawPath);
+      fileAt(rawPath, path);
     },
     async resolveUrl(rawPath) {
       await begin('resolveUrl', rawPath);

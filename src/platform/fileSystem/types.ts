@@ -8,6 +8,8 @@ export interface FileSystem {
   readonly cachesDirectoryPath: string;
   /** The app's documents folder, without a trailing "/". */
   readonly documentDirectoryPath: string;
+  /** The phone's shared download folder, without a trailing "/". */
+  readonly downloadDirectoryPath: string;
   /** Whether a file or a folder exists at the path. */
   exists(path: string): Promise<boolean>;
   /**
@@ -45,6 +47,11 @@ export interface FileSystem {
    * library, so it only resolves; the phone's layer records audio files.
    */
   scanFile(path: string): Promise<void>;
+  /**
+   * Hands a file written to the download folder to the user: the browser
+   * downloads it under its name; a plain file system only checks it is there.
+   */
+  publishDownload(path: string): Promise<void>;
   /** A URL the player or an image can load the file from. */
   resolveUrl(path: string): Promise<string>;
 }

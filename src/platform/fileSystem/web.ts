@@ -6,6 +6,8 @@ import { absoluteSegments, byteRange, fileSystemError, pathSegments, type FileSt
  */
 export const webCachesDirectoryPath = '/cache';
 export const webDocumentDirectoryPath = '/documents';
+/** The shared download folder of the phone's storage, as the browser's phone lays it out. */
+export const webDownloadDirectoryPath = '/storage/emulated/0/Download';
 
 type RootProvider = () => Promise<FileSystemDirectoryHandle>;
 
@@ -21,8 +23,9 @@ function withAppFolders(root: RootProvider): RootProvider {
   let ready: Promise<FileSystemDirectoryHandle> | null = null;
   return () => {
     ready ??= root().then(async (handle) => {
-      for (const path of [webCachesDirectoryPath, webDocumentDirectoryPath]) {
-        await handle.getDirectoryHandle(path.slice(1), { create: true });
+      for (const path of [webCachesDirectoryPath, webDocumentDirectoryPath, webDownloadDirectoryPath]) {
+        let folder = handle;
+        for (const name of path.slice(1).split('/')) folder = await folder.getDirectoryHandle(name, { create: true });
       }
       return handle;
     });
@@ -188,6 +191,7 @@ export function createWebFileSystem(rootProvider: RootProvider = originPrivateRo
   return {
     cachesDirectoryPath: webCachesDirectoryPath,
     documentDirectoryPath: webDocumentDirectoryPath,
+    downloadDirectoryPath: webDownloadDirectoryPath,
     async exists(rawPath) {
       const segments = pathSegments(stripFileScheme(rawPath));
       if (segments === null) return false;
@@ -275,6 +279,19 @@ export function createWebFileSystem(rootProvider: RootProvider = originPrivateRo
     },
     async scanFile() {
       // No media library behind a bare file system.
+    },
+    async publishDownload(path) {
+      const file = await (await fileHandle(path)).getFile();
+      const url = URL.createObjectURL(file);
+      const link = document.createElement('a');
+      link.href = url;
+      link.download = file.name;
+      link.style.display = 'none';
+      document.body.appendChild(link);
+      link.click();
+      link.remove();
+      // The download has taken its copy once the click's task has run.
+      setTimeout(() => URL.revokeObjectURL(url), 60_000);
     },
     async resolveUrl(rawPath) {
       const path = `/${absoluteSegments(stripFileScheme(rawPath)).join('/')}`;

@@ -8,6 +8,8 @@ import type { SqlParam, SqliteAccess } from './types';
 export type SqliteCall =
   | { kind: 'open'; name: string; failed: boolean }
   | { kind: 'delete'; name: string }
+  | { kind: 'copy'; name: string; copyName: string; failed: boolean }
+  | { kind: 'read'; name: string; failed: boolean }
   | { kind: 'statement'; name: string; sql: string; params: readonly SqlParam[]; failed: boolean };
 
 export interface StatementFault {
@@ -32,6 +34,8 @@ export interface MemorySqlite extends SqliteAccess {
   /** Makes the next open(s) fail. */
   failOpen(options?: { times?: number; error?: Error }): void;
   failStatement(fault: StatementFault): void;
+  /** Makes the next copy(ies) of a database fail. */
+  failCopy(options?: { times?: number; error?: Error }): void;
   clearFaults(): void;
   pathOf(name: string): string;
 }
@@ -63,6 +67,7 @@ export function createMemorySqlite(options: { directory?: string } = {}): Memory
   const directory = () => (folder ??= temporaryFolder());
   const calls: SqliteCall[] = [];
   let openFaults: { remaining: number; error: Error } | null = null;
+  let copyFaults: { remaining: number; error: Error } | null = null;
   let faults: ArmedFault[] = [];
 
   const statementFault = (sql: string): Error | null => {
@@ -122,8 +127,12 @@ export function createMemorySqlite(options: { directory?: string } = {}): Memory
       if (nth === undefined && matching === undefined) throw new Error('A statement fault needs nth or matching');
       faults.push({ countdown: nth ?? null, matching, remaining: times, error });
     },
+    failCopy({ times = 1, error = new Error('disk I/O error') } = {}) {
+      copyFaults = { remaining: times, error };
+    },
     clearFaults() {
       openFaults = null;
+      copyFaults = null;
       faults = [];
     },
     pathOf: (name) => join(directory(), name),
@@ -131,6 +140,25 @@ export function createMemorySqlite(options: { directory?: string } = {}): Memory
     async deleteDatabase(name) {
       calls.push({ kind: 'delete', name });
       await real().deleteDatabase(name);
+    },
+    async copyDatabase(name, copyName) {
+      const failing = copyFaults && copyFaults.remaining > 0;
+      calls.push({ kind: 'copy', name, copyName, failed: !!failing });
+      if (failing && copyFaults) {
+        copyFaults.remaining -= 1;
+        throw copyFaults.error;
+      }
+      await real().copyDatabase(name, copyName);
+    },
+    async readDatabaseFile(name) {
+      try {
+        const bytes = await real().readDatabaseFile(name);
+        calls.push({ kind: 'read', name, failed: false });
+        return bytes;
+      } catch (error) {
+        calls.push({ kind: 'read', name, failed: true });
+        throw error;
+      }
     },
     setDebug: (on) => real().setDebug(on),
   };

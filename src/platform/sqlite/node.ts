@@ -1,5 +1,5 @@
 import BetterSqlite3 from 'better-sqlite3';
-import { mkdirSync, rmSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { createSerialQueue } from './queue';
 import type { SqlParam, SqlResult, SqliteAccess, SqliteDatabase } from './types';
@@ -83,6 +83,24 @@ export function createNodeSqlite({ directory, hooks = {} }: NodeSqliteOptions): 
       const path = pathOf(name);
       await Promise.all([...(open.get(name) ?? [])].map((handle) => handle.close()));
       for (const suffix of companions) rmSync(path + suffix, { force: true });
+    },
+    async copyDatabase(name, copyName) {
+      await Promise.resolve();
+      const source = pathOf(name);
+      const target = pathOf(copyName);
+      if (source === target) throw new Error(`A database cannot be copied onto itself: ${name}`);
+      for (const suffix of companions) rmSync(target + suffix, { force: true });
+      // A connection of its own reads the committed state, the log's pages included.
+      const db = new BetterSqlite3(source, { fileMustExist: true });
+      try {
+        db.prepare('VACUUM INTO ?').run(target);
+      } finally {
+        db.close();
+      }
+    },
+    async readDatabaseFile(name) {
+      await Promise.resolve();
+      return new Uint8Array(readFileSync(pathOf(name)));
     },
     setDebug(on) {
       debug = on;

@@ -32,6 +32,17 @@ export interface SqliteAccess {
   openDatabase(name: string): Promise<SqliteDatabase>;
   /** Closes every handle on the database and deletes its file with its journals. */
   deleteDatabase(name: string): Promise<void>;
+  /**
+   * Writes a consistent copy of the database, committed changes still in its
+   * write-ahead log included, to the file `copyName` in the layer's own place
+   * (`VACUUM INTO`), replacing an earlier file of that name.
+   */
+  copyDatabase(name: string, copyName: string): Promise<void>;
+  /**
+   * The bytes of the database file as stored. Changes still in a write-ahead
+   * log are not in them: read a file no handle holds open, such as a copy.
+   */
+  readDatabaseFile(name: string): Promise<Uint8Array>;
   /** Logs every statement to the console while on. */
   setDebug(on: boolean): void;
 }

@@ -8,6 +8,10 @@ import { bindValues } from './values';
 interface BatchAtomicVfs {
   readonly name: string;
   jDelete(name: string, syncDir: number): Promise<number>;
+  jOpen(name: string, fileId: number, flags: number, outFlags: DataView): Promise<number>;
+  jFileSize(fileId: number, size: DataView): number;
+  jRead(fileId: number, data: Uint8Array, offset: number): Promise<number>;
+  jClose(fileId: number): Promise<number>;
 }
 interface BatchAtomicVfsClass {
   create(name: string, module: unknown, options?: { idbName?: string }): Promise<BatchAtomicVfs>;
@@ -37,6 +41,30 @@ async function loadEngine(storeName: string): Promise<Engine> {
 }
 
 const journals = ['', '-journal', '-wal'];
+
+/** The id under which this layer reads a file through the VFS itself; the engine's ids are positive. */
+const readerFileId = -1;
+const readChunk = 64 * 1024;
+
+/** The stored bytes of a file, read through the VFS as the engine would read them. */
+async function readThroughVfs(vfs: BatchAtomicVfs, name: string): Promise<Uint8Array> {
+  const flags = SQLite.SQLITE_OPEN_READONLY | SQLite.SQLITE_OPEN_MAIN_DB;
+  if ((await vfs.jOpen(name, readerFileId, flags, new DataView(new ArrayBuffer(4)))) !== SQLite.SQLITE_OK) {
+    throw new Error(`No database file ${name}`);
+  }
+  try {
+    const sizeView = new DataView(new ArrayBuffer(8));
+    if (vfs.jFileSize(readerFileId, sizeView) !== SQLite.SQLITE_OK) throw new Error(`Cannot size ${name}`);
+    const bytes = new Uint8Array(Number(sizeView.getBigInt64(0, true)));
+    for (let offset = 0; offset < bytes.length; offset += readChunk) {
+      const part = bytes.subarray(offset, Math.min(offset + readChunk, bytes.length));
+      if ((await vfs.jRead(readerFileId, part, offset)) !== SQLite.SQLITE_OK) throw new Error(`Cannot read ${name}`);
+    }
+    return bytes;
+  } finally {
+    await vfs.jClose(readerFileId);
+  }
+}
 
 /**
  * SQLite compiled to WebAssembly, its pages kept in IndexedDB. Every statement
@@ -122,6 +150,21 @@ export function createWebSqlite({ storeName = 'melodrix-sqlite' }: { storeName?:
         for (const suffix of journals) await vfs.jDelete(name + suffix, 1);
       });
     },
+    copyDatabase: (name, copyName) =>
+      queue.push(async () => {
+        if (name === copyName) throw new Error(`A database cannot be copied onto itself: ${name}`);
+        const engine = await load();
+        const { sqlite3, vfs } = engine;
+        for (const suffix of journals) await vfs.jDelete(copyName + suffix, 1);
+        // The target is written through the source's VFS, so the copy lives beside it.
+        const db = await sqlite3.open_v2(name, SQLite.SQLITE_OPEN_READWRITE, vfs.name);
+        try {
+          await execute(engine, db, 'VACUUM INTO ?', [copyName]);
+        } finally {
+          await sqlite3.close(db);
+        }
+      }),
+    readDatabaseFile: (name) => queue.push(async () => readThroughVfs((await load()).vfs, name)),
     setDebug(on) {
       debug = on;
     },
