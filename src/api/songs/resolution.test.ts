@@ -6,6 +6,8 @@ import { getSongUrl, insertSongUrl } from '../../database/songUrl';
 import { seedLocalFiles } from '../../database/localFiles/__fixtures__/localFilesDatabase';
 import { keepAccess } from '../../../dev-service/routes/accountState';
 import { setCurrentTrack } from '../../player/actions';
+import { asyncPostClientInfoAction } from '../clientInfo/actions';
+import { clientInfoWorker } from '../clientInfo/worker';
 import type { ApiError } from '../client';
 import { asyncGetSongFileAction } from './actions';
 import { audioHash, HOUR, openSongsWorld, recorder, type SongsWorld } from './__fixtures__/songsWorld';
@@ -140,7 +142,8 @@ describe('failures', () => {
     keepAccess(dev.service.ctx.state.account, 1, null);
   });
 
-  it('a region-limited track: 403; the current one is skipped, a queued one removed; after a placement in Iran it resolves', async () => {
+  it('a region-limited track: 403; the current one is skipped, a queued one removed; after an exchange from Tehran it resolves', async () => {
+    world = await openSongsWorld(dev, [clientInfoWorker]);
     world.store.dispatch(setCurrentTrack({ id: 105, key: '105', url: 'temp' }));
     const current = await resolve({ id: 105, url: 'temp' });
     expect(current.cb).toEqual([]);
@@ -154,7 +157,8 @@ describe('failures', () => {
     await resolve({ id: 105, url: 'temp' });
     expect(world.ofType(types.LOCAL_Q_REMOVE)).toMatchObject([{ payload: 105 }]);
 
-    keepAccess(dev.service.ctx.state.account, 1, { country: 'IR', ir_only_access: true });
+    world.store.dispatch(asyncPostClientInfoAction('Asia/Tehran', true, null, null));
+    await world.until(types.SETTING_ASYNC_UPDATE_USER_ACCESS);
     const placed = await resolve({ id: 105, url: 'temp' });
     expect(placed.cb[0][0]).toMatch(/\/stream\/music\/105\.mp3\?/);
   });

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { vi, expect } from 'vitest';
 import type { DevServiceFixture } from '../../../../test/devService';
 import { createRecordingStore, type RecordingStore } from '../../../../test/recordingStore';
+import type { WorkerRoot } from '../../../core/workers/register';
 import { openFreshDatabase } from '../../../database/settings/__fixtures__/database';
 import { createMemoryPlatform, type MemoryPlatform } from '../../../platform/memory';
 import { userAccountWorker } from '../../account/worker';
@@ -24,11 +25,11 @@ export interface SongsWorld extends RecordingStore {
  * memory file system and player, signed in to the development service as the
  * seeded user.
  */
-export async function openSongsWorld(dev: DevServiceFixture): Promise<SongsWorld> {
+export async function openSongsWorld(dev: DevServiceFixture, roots: readonly WorkerRoot[] = []): Promise<SongsWorld> {
   const platform = createMemoryPlatform();
   platform.clock.set(T0);
   await openFreshDatabase(platform.sqlite);
-  const rec = createRecordingStore({ roots: [songWorker, userAccountWorker], platform });
+  const rec = createRecordingStore({ roots: [songWorker, userAccountWorker, ...roots], platform });
   applyAppConfigApiUrl({ API_URL: dev.url });
   clearToken();
   const answer = await fetch(`${dev.url}/__dev/auth/token`, {
