@@ -1,8 +1,9 @@
 import type { Catalogue, CatalogueFixture } from './catalogue/types';
 import { matchesMethod, matchesPath } from './controls/pattern';
 import type { Fault, FaultSpec, HeldRequest, LoggedRequest } from './controls/types';
+import type { ReceivedActivity } from './routes/activityState';
 
-export type { Catalogue, CatalogueFixture, Fault, FaultSpec, HeldRequest, LoggedRequest };
+export type { Catalogue, CatalogueFixture, Fault, FaultSpec, HeldRequest, LoggedRequest, ReceivedActivity };
 
 /** Which requests to pick: method ("*" or absent for any) and path pattern (as in faults). */
 export interface RequestFilter {
@@ -76,6 +77,11 @@ export function createDevClient(url: string) {
     /** Log, faults, held requests and catalogue back to their start. */
     reset: () => call<void>('POST', 'reset'),
     catalogue: () => call<Catalogue>('GET', 'catalogue'),
+    /** A token the service issued for a (new) signed-in user, as a sign-in would give. */
+    signIn: async (body: Record<string, unknown> = {}) =>
+      (await call<{ access_token: string }>('POST', 'auth/token', body)).access_token,
+    /** The listening records the service accepted, in arrival order. */
+    activity: () => call<ReceivedActivity[]>('GET', 'activity'),
     seed: (fixture: CatalogueFixture) => call<Catalogue>('POST', 'seed', fixture),
 
     /** GET /config publishes this document (or this raw plaintext) until reset or `resetConfig`. */

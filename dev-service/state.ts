@@ -2,6 +2,7 @@ import { applyFixture, emptyCatalogue, type FieldErrors } from './catalogue/appl
 import { seedFixture } from './catalogue/seed';
 import type { Catalogue, CatalogueFixture } from './catalogue/types';
 import { createAccountState, type AccountState } from './routes/accountState';
+import { createActivityState, type ActivityState } from './routes/activityState';
 import { createAuthState, type AuthState } from './routes/authState';
 import type { ConfigOverride } from './routes/config';
 import { seedNotifications, type DevNotification } from './routes/notificationsState';
@@ -27,6 +28,8 @@ export interface DevState {
   account: AccountState;
   /** What GET /config publishes in place of the default document; null for the default. */
   configOverride: ConfigOverride;
+  /** The listening log's accepted records. */
+  activity: ActivityState;
 }
 
 /** A state without a catalogue, until the service knows its own address. */
@@ -44,6 +47,7 @@ function createState(catalogue: Catalogue, notifications: DevNotification[]): De
     voiceSearch: createVoiceSearchState(),
     account: createAccountState(auth),
     configOverride: null,
+    activity: createActivityState(),
   };
 }
 

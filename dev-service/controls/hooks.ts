@@ -23,6 +23,14 @@ function drop(request: FastifyRequest, reply: FastifyReply): void {
  */
 export function installControlHooks(app: FastifyInstance, ctx: DevContext): void {
   const entries = new WeakMap<FastifyRequest, LoggedRequest>();
+  const cutAfterHandling = new WeakSet<FastifyRequest>();
+
+  // The route has run; its answer never leaves.
+  app.addHook('onSend', async (request, reply) => {
+    if (!cutAfterHandling.has(request)) return;
+    reply.hijack();
+    request.raw.socket.destroy();
+  });
 
   app.addHook('onRequest', async (request) => {
     if (isControl(request.url)) return;
@@ -55,6 +63,10 @@ export function installControlHooks(app: FastifyInstance, ctx: DevContext): void
       if (how === 'drop') return drop(request, reply);
     }
     if (fault.drop) return drop(request, reply);
+    if (fault.dropAfterHandling) {
+      cutAfterHandling.add(request);
+      return;
+    }
     if (fault.malformed)
       return reply
         .code(fault.status ?? 200)

@@ -23,6 +23,7 @@ const faultSchema = {
     hold: { type: 'boolean' },
     drop: { type: 'boolean' },
     malformed: { type: 'boolean' },
+    dropAfterHandling: { type: 'boolean' },
     sticky: { type: 'boolean' },
   },
 } as const;

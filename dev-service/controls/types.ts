@@ -32,6 +32,8 @@ export interface FaultSpec {
   hold?: boolean;
   drop?: boolean;
   malformed?: boolean;
+  /** The route runs (and keeps what it keeps), then the connection is cut before the answer. */
+  dropAfterHandling?: boolean;
   sticky?: boolean;
 }
 

@@ -1,5 +1,6 @@
 import type { RouteModule } from '../context';
 import { accountRoutes } from './account';
+import { activityRoutes } from './activity';
 import { authRoutes } from './auth';
 import { clientInfoRoutes } from './clientInfo';
 import { configRoutes } from './config';
@@ -22,4 +23,5 @@ export const routeModules: RouteModule[] = [
   configRoutes,
   clientInfoRoutes,
   webPageRoutes,
+  activityRoutes,
 ];

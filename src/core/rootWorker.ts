@@ -17,6 +17,8 @@ import {
   userWorker,
   walkThroughWorker,
 } from '../database/settings/worker';
+import { activityLogWorker } from '../player/activity/worker';
+import { cacheConfigWorker, playerCacheWorker, playerSetupWorker } from '../player/cache/worker';
 import { analyticsWorker } from './analytics/worker';
 import { messageWorker } from './messages/worker';
 import { emptyRoot, runWorkerRoot, type WorkerRoot } from './workers/register';
@@ -35,14 +37,14 @@ export const workerRoots: readonly WorkerRoot[] = [
   emptyRoot('playlistWorker'),
   songWorker,
   userAccountWorker,
-  emptyRoot('playerSetupWorker'),
-  emptyRoot('playerCacheWorker'),
+  playerSetupWorker,
+  playerCacheWorker,
   emptyRoot('playerDatabaseWorker'),
   emptyRoot('playerWorker'),
   emptyRoot('playerStateWorker'),
   emptyRoot('queueWorker'),
   emptyRoot('errorWorker'),
-  emptyRoot('activityLogWorker'),
+  activityLogWorker,
   searchHistoryWorker,
   userWorker,
   tokenWorker,
@@ -51,7 +53,7 @@ export const workerRoots: readonly WorkerRoot[] = [
   appLayoutWorker,
   installationTimeWorker,
   pushWorker,
-  emptyRoot('cacheConfigWorker'),
+  cacheConfigWorker,
   appConfigWorker,
   walkThroughWorker,
   analyticsWorker,

@@ -79,7 +79,8 @@ export const updateQContext = (context: QContext) =>
 export const updateManualItems = (items: ManualItems) =>
   ({ type: types.LOCAL_Q_UPDATE_MANUAL_ITEMS, payload: items }) satisfies Action;
 /** The user's wish that sound plays. */
-export const updatePlaying = (flag: boolean) => ({ type: types.LOCAL_Q_UPDATE_PLAYING, payload: flag }) satisfies Action;
+export const updatePlaying = (flag: boolean) =>
+  ({ type: types.LOCAL_Q_UPDATE_PLAYING, payload: flag }) satisfies Action;
 /** With `justAdd` the queue is only extended: no pause, no queue-ended mark, no stop when nothing comes. */
 export const handleQEndedAction = (cb: Callback = noop, justAdd = false) =>
   ({ type: types.LOCAL_Q_HANDLE_QUEUE_ENDED, cb, justAdd }) satisfies Action;

@@ -1,0 +1,85 @@
+import { answerStatus } from '../../api/client';
+import { catchApiError, catchTechnicalError } from '../../core/errors/actions';
+import { dispatch } from '../../core/storeAccess';
+import { deleteActivityLogs, getActivityLogs, type ActivityLogRow } from '../../database/activityLog';
+import { clock } from '../../platform/registry';
+import { postActivityLogs } from './api';
+import type { ActivityLogRecord } from './types';
+
+/** At most this many records go in one post, oldest first. */
+export const ACTIVITY_BATCH_SIZE = 100;
+
+/**
+ * Whether a failed post has reached the service for good: its rows are then
+ * deleted. An unanswered post, a server failure, a time-out or throttling
+ * answer and a refused sign-in leave them for the next post.
+ */
+export function refusedForGood(error: unknown): boolean {
+  const status = answerStatus(error);
+  if (status === undefined) return false;
+  if (status >= 500 || status === 408 || status === 429 || status === 401) return false;
+  return status >= 400;
+}
+
+function parseRows(rows: ActivityLogRow[]): { records: ActivityLogRecord[]; keys: string[]; unreadable: string[] } {
+  const records: ActivityLogRecord[] = [];
+  const keys: string[] = [];
+  const unreadable: string[] = [];
+  for (const row of rows) {
+    try {
+      records.push(JSON.parse(row.value) as ActivityLogRecord);
+      keys.push(String(row.key));
+    } catch {
+      unreadable.push(String(row.key));
+    }
+  }
+  return { records, keys, unreadable };
+}
+
+/** One post: the oldest rows, sent; deleted once the service has them or refuses them for good. */
+export async function postActivityBatch(): Promise<void> {
+  try {
+    const rows = await getActivityLogs(ACTIVITY_BATCH_SIZE);
+    const { records, keys, unreadable } = parseRows(rows);
+    if (unreadable.length > 0) {
+      // Such a row would hold the oldest window for ever.
+      await deleteActivityLogs(unreadable);
+      dispatch(catchTechnicalError(new Error(`${unreadable.length} stored listening records were not JSON`), true));
+    }
+    if (records.length === 0) return;
+    try {
+      await postActivityLogs(records, keys, clock().now());
+    } catch (error) {
+      dispatch(catchApiError(error, true));
+      if (refusedForGood(error)) await deleteActivityLogs(keys);
+      return;
+    }
+    await deleteActivityLogs(keys);
+  } catch (error) {
+    dispatch(catchTechnicalError(error, true));
+  }
+}
+
+let running: Promise<void> | null = null;
+let again = false;
+
+/**
+ * Posts one at a time. A post asked for while one waits for its answer runs
+ * once after it, reading the rows afresh; many such asks make one post.
+ * What was sent always runs to its end, deletion included.
+ */
+export function requestActivityPost(): Promise<void> {
+  if (running) {
+    again = true;
+    return running;
+  }
+  running = (async () => {
+    do {
+      again = false;
+      await postActivityBatch();
+    } while (again);
+  })().finally(() => {
+    running = null;
+  });
+  return running;
+}
