@@ -6,6 +6,7 @@ import { createActivityState, type ActivityState } from './routes/activityState'
 import { createAuthState, type AuthState } from './routes/authState';
 import type { ConfigOverride } from './routes/config';
 import { seedNotifications, type DevNotification } from './routes/notificationsState';
+import { createPlaylistsState, type PlaylistsState } from './routes/playlistsState';
 import { createPushState, type PushState } from './routes/pushState';
 import { createVoiceSearchState, type VoiceSearchState } from './routes/voiceSearchState';
 
@@ -26,6 +27,8 @@ export interface DevState {
   voiceSearch: VoiceSearchState;
   /** Per user: likes, history, lyrics, recent contexts, kept access; sessions per token. */
   account: AccountState;
+  /** Everyone's playlists and who follows which. */
+  playlists: PlaylistsState;
   /** What GET /config publishes in place of the default document; null for the default. */
   configOverride: ConfigOverride;
   /** The listening log's accepted records. */
@@ -48,6 +51,7 @@ function createState(catalogue: Catalogue, notifications: DevNotification[]): De
     account: createAccountState(auth),
     configOverride: null,
     activity: createActivityState(),
+    playlists: createPlaylistsState(catalogue),
   };
 }
 

@@ -46,6 +46,17 @@ export interface AuthState {
 /** The Telegram identity of the seeded account, as the fake bot signs it in by default. */
 export const SEEDED_TELEGRAM_IDENTITY = { id: '424242', first_name: 'سارا', last_name: 'Karimi', username: 'sara_k' };
 
+/** A second account of the seed, the owner of playlists 311 to 313; its id stays clear of new sign-ups. */
+export const CURATOR: DevUser = {
+  id: 9,
+  first_name: 'آرش',
+  last_name: 'Curator',
+  username: 'arash_dj',
+  email: 'arash@melodrix.test',
+  photo: null,
+  thumbnail: null,
+};
+
 export function createAuthState(): AuthState {
   return {
     accounts: [
@@ -61,6 +72,8 @@ export function createAuthState(): AuthState {
         },
         telegramId: SEEDED_TELEGRAM_IDENTITY.id,
       },
+      // The curator whose playlists the seeded user follows or finds; signs in only through the test controls.
+      { user: CURATOR },
     ],
     tokens: new Map(),
     codes: new Map(),

@@ -6,6 +6,7 @@ import { clientInfoRoutes } from './clientInfo';
 import { configRoutes } from './config';
 import { mediaRoutes } from './media';
 import { pingRoutes } from './ping';
+import { playlistsRoutes } from './playlists';
 import { pushRoutes } from './push';
 import { trackRoutes } from './tracks';
 import { voiceSearchRoutes } from './voiceSearch';
@@ -24,4 +25,5 @@ export const routeModules: RouteModule[] = [
   clientInfoRoutes,
   webPageRoutes,
   activityRoutes,
+  playlistsRoutes,
 ];
