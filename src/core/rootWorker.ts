@@ -17,6 +17,7 @@ import {
   userWorker,
   walkThroughWorker,
 } from '../database/settings/worker';
+import { localFilesWorker } from '../local/localFiles/worker';
 import { activityLogWorker } from '../player/activity/worker';
 import { cacheConfigWorker, playerCacheWorker, playerSetupWorker } from '../player/cache/worker';
 import { analyticsWorker } from './analytics/worker';
@@ -64,7 +65,7 @@ export const workerRoots: readonly WorkerRoot[] = [
   emptyRoot('artistSubscriptionsWorker'),
   emptyRoot('scanMelodrixFilesWorker'),
   emptyRoot('offlinePlaylistWorker'),
-  emptyRoot('localFilesWorker'),
+  localFilesWorker,
 ];
 
 /**

@@ -4,6 +4,7 @@ import {
   collectBytes,
   fileSystemError,
   pathSegments,
+  SHARED_MUSIC_FOLDER,
   type FileStat,
   type FileSystem,
   type FileSystemInfo,
@@ -177,6 +178,7 @@ export function createMemoryFileSystem(options: MemoryFileSystemOptions = {}): M
     cachesDirectoryPath,
     documentDirectoryPath,
     downloadDirectoryPath,
+    musicDirectoryPath: SHARED_MUSIC_FOLDER,
     async exists(rawPath) {
       const path = await begin('exists', rawPath.startsWith('file://') ? rawPath.slice(7) : rawPath);
       return path !== null && entries.has(path);

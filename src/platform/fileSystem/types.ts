@@ -10,6 +10,8 @@ export interface FileSystem {
   readonly documentDirectoryPath: string;
   /** The phone's shared download folder, without a trailing "/". */
   readonly downloadDirectoryPath: string;
+  /** The phone's shared music folder, where downloads and saved songs go. */
+  readonly musicDirectoryPath: string;
   /** Whether a file or a folder exists at the path. */
   exists(path: string): Promise<boolean>;
   /**
@@ -55,6 +57,9 @@ export interface FileSystem {
   /** A URL the player or an image can load the file from. */
   resolveUrl(path: string): Promise<string>;
 }
+
+/** The phone's shared music folder; it lies in shared storage, outside the app's folders. */
+export const SHARED_MUSIC_FOLDER = '/storage/emulated/0/Music';
 
 export interface FileStat {
   /** The absolute path, without a trailing "/". */

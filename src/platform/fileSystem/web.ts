@@ -1,4 +1,12 @@
-import { absoluteSegments, byteRange, fileSystemError, pathSegments, type FileStat, type FileSystem } from './types';
+import {
+  absoluteSegments,
+  byteRange,
+  fileSystemError,
+  pathSegments,
+  SHARED_MUSIC_FOLDER,
+  type FileStat,
+  type FileSystem,
+} from './types';
 
 /**
  * The browser's origin-private file system stands in for the phone's storage:
@@ -192,6 +200,7 @@ export function createWebFileSystem(rootProvider: RootProvider = originPrivateRo
     cachesDirectoryPath: webCachesDirectoryPath,
     documentDirectoryPath: webDocumentDirectoryPath,
     downloadDirectoryPath: webDownloadDirectoryPath,
+    musicDirectoryPath: SHARED_MUSIC_FOLDER,
     async exists(rawPath) {
       const segments = pathSegments(stripFileScheme(rawPath));
       if (segments === null) return false;
