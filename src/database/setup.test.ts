@@ -214,13 +214,14 @@ describe('a new file', () => {
     expect(h.errors()).toEqual([]);
   });
 
-  it('leaves a file at version 9 alone: two pragmas, the version, the id rewrite, and the gate opens', async () => {
+  it('leaves a file at version 9 alone: three pragmas, the version, the id rewrite, and the gate opens', async () => {
     const h = harness();
     await h.setUp.setUpDatabase();
     h.engine.calls.length = 0;
     await h.setUp.setUpDatabase();
     expect(h.engine.statements()).toEqual([
       'PRAGMA temp_store = 1',
+      'PRAGMA secure_delete = 1',
       'PRAGMA journal_mode = WAL',
       'PRAGMA user_version',
       expect.stringContaining('SET server_side_id = NULL'),
@@ -552,8 +553,8 @@ describe('files of earlier releases', () => {
 });
 
 describe('failures during set-up', () => {
-  /** Statements 1 to 3 are set-up's own (two pragmas, the version); every later one belongs to a step list. */
-  const firstStepStatement = 4;
+  /** Statements 1 to 4 are set-up's own (three pragmas, the version); every later one belongs to a step list. */
+  const firstStepStatement = 5;
 
   it.each([0, 1, 2, 3, 4, 5, 6, 7, 8])(
     'version %i still ends at 9 with its settings when any one step statement fails once',

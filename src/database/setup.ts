@@ -29,6 +29,9 @@ export function createDatabaseSetUp(connection: Connection): DatabaseSetUp {
   async function openFile(): Promise<void> {
     await connection.open(dbConfig);
     await connection.run('PRAGMA temp_store = 1');
+    // Deleted rows (a signed-out user's token, name, queue) are overwritten,
+    // not left in free pages of the file.
+    await connection.run('PRAGMA secure_delete = 1');
     // A browser file system may keep its own journal mode; its answer is not checked.
     await connection.run('PRAGMA journal_mode = WAL');
   }
