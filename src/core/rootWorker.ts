@@ -20,6 +20,8 @@ import {
 import { localFilesWorker } from '../local/localFiles/worker';
 import { activityLogWorker } from '../player/activity/worker';
 import { cacheConfigWorker, playerCacheWorker, playerSetupWorker } from '../player/cache/worker';
+import { offlinePlaylistsLogOutHandlers } from '../local/offlinePlaylists/logOut';
+import { playerDatabaseLogOutHandlers } from '../player/persistence/logOut';
 import { analyticsWorker } from './analytics/worker';
 import { messageWorker } from './messages/worker';
 import { emptyRoot, runWorkerRoot, type WorkerRoot } from './workers/register';
@@ -40,7 +42,8 @@ export const workerRoots: readonly WorkerRoot[] = [
   userAccountWorker,
   playerSetupWorker,
   playerCacheWorker,
-  emptyRoot('playerDatabaseWorker'),
+  // Until queue persistence lands: its log-out request.
+  { name: 'playerDatabaseWorker', handlers: { ...playerDatabaseLogOutHandlers } },
   emptyRoot('playerWorker'),
   emptyRoot('playerStateWorker'),
   emptyRoot('queueWorker'),
@@ -64,7 +67,8 @@ export const workerRoots: readonly WorkerRoot[] = [
   emptyRoot('notificationsWorker'),
   emptyRoot('artistSubscriptionsWorker'),
   emptyRoot('scanMelodrixFilesWorker'),
-  emptyRoot('offlinePlaylistWorker'),
+  // Until the offline playlists' own root lands: its log-out request.
+  { name: 'offlinePlaylistWorker', handlers: { ...offlinePlaylistsLogOutHandlers } },
   localFilesWorker,
 ];
 

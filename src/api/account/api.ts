@@ -9,8 +9,12 @@ export const updateProfile = (field: ProfileField, value: string) =>
 
 export const deleteProfilePhoto = () => postData('/app-api/profile/delete-photo');
 
-/** Outside "/app-api/": the sign-out of the token the client holds. */
-export const signOut = () => postData('/logout');
+/**
+ * Outside "/app-api/": the sign-out of the given token, or of the one the
+ * client holds when none is given.
+ */
+export const signOut = (token?: string) =>
+  postData('/logout', undefined, token ? { headers: { AUTHORIZATION: `Bearer ${token}` } } : undefined);
 
 export const getProfile = () => getRecord<UserProfile>('/app-api/profile', { fcm: 1 });
 

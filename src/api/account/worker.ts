@@ -1,6 +1,7 @@
 import * as types from '../../core/actionTypes';
 import { catchApiError, catchTechnicalError } from '../../core/errors/actions';
 import { catchSuccessfulMessage } from '../../core/messages/actions';
+import { storedToken } from '../../core/utils/storedSettings';
 import type { WorkerRoot } from '../../core/workers/register';
 import { push } from '../../platform/registry';
 import { answerStatus } from '../client';
@@ -40,8 +41,11 @@ export const userAccountWorker: WorkerRoot = {
       actions.postUserDeletePhotoAction(body),
     ]),
     // A 401 means the token is gone already; reporting it would start another log-out.
+    // The token comes from the stored settings, which hold it until the delete's
+    // result: a log-out clears the client's header in the same turn, and from
+    // inside a worker that runs before this handler starts.
     [types.API_ASYNC_POST_USER_SIGNOUT]: requestHandler({
-      send: api.signOut,
+      send: () => api.signOut(storedToken() ?? undefined),
       succeeded: () => [],
       report: (error) => (answerStatus(error) === 401 ? null : catchApiError(error)),
     }),

@@ -135,6 +135,10 @@ export async function getData<T = unknown>(path: string, params?: QueryRecord): 
 }
 
 /** POST of a JSON body through `apiClient`, giving the answer body. */
-export async function postData<T = unknown>(path: string, body?: unknown): Promise<T> {
-  return (await apiClient.post<T>(path, body)).data;
+export async function postData<T = unknown>(
+  path: string,
+  body?: unknown,
+  config?: { headers?: Record<string, string> },
+): Promise<T> {
+  return (await apiClient.post<T>(path, body, config)).data;
 }

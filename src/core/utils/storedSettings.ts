@@ -9,3 +9,9 @@ export const storedLayout = (): AppLayout => getState().Database.Settings.AppLay
 
 /** The published app configuration, or null before the first publication. */
 export const storedAppConfig = (): AppConfig | null => getState().Database.Settings.AppConfig;
+
+/** The stored access token in the state, or null when signed out or not read yet. */
+export function storedToken(): string | null {
+  const token: unknown = getState().Database.Settings.Token;
+  return typeof token === 'string' && token !== '' ? token : null;
+}

@@ -55,3 +55,8 @@ export const getActivityLogs = (limit = 10): Promise<ActivityLogRow[]> =>
 export async function deleteActivityLogs(keys: readonly string[]): Promise<void> {
   await database.execute(deleteStatement(keys.length), keys);
 }
+
+/** Empties the log (a signing-out user's records stay neither for the next account nor in the file). */
+export async function deleteAllActivityLogs(): Promise<void> {
+  await database.execute('delete from activity_log');
+}

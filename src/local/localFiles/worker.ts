@@ -1,6 +1,7 @@
 import * as types from '../../core/actionTypes';
 import type { WorkerRoot } from '../../core/workers/register';
 import * as library from './deviceLibrary';
+import { clearLocalFiles } from './logOut';
 import * as telegram from './telegram';
 
 /** The local library: device songs, artists, albums and searches, the sort option, and the Telegram folders. */
@@ -22,6 +23,7 @@ export const localFilesWorker: WorkerRoot = {
     [types.ASYNC_GET_LOCAL_SORT_OPTIONS]: library.getLocalSortOptions,
     [types.ASYNC_INSERT_LOCAL_SORT_OPTIONS]: library.insertLocalSortOptions,
     [types.ASYNC_DELETE_LOCAL_SORT_OPTIONS]: library.deleteLocalSortOptions,
+    [types.ASYNC_CLEAR_LOCAL_FILES_TABLE]: clearLocalFiles,
     [types.ASYNC_LOCAL_GET_TELEGRAM]: telegram.getTelegram,
     [types.ASYNC_LOCAL_GET_MORE_TELEGRAM]: telegram.getMoreTelegram,
     [types.ASYNC_LOCAL_CHANGE_TELEGRAM_FOLDER]: telegram.changeTelegramFolder,
