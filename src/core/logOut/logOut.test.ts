@@ -154,6 +154,28 @@ describe('log-out', () => {
     expect(kept.map((row) => row.key)).toEqual(['appLayout', 'installation_time', 'walkThrough']);
   });
 
+  it("sends the user's unsent listening records under their token before the sign-out", async () => {
+    const token = await signedInAndPlaying();
+    await database.execute('delete from activity_log');
+    const record = {
+      context: { type: 'album', id: 3, page: 1, timestamp: 1_700_000_000 },
+      item: { id: 12, type: 'track', source: 'context' },
+      action: { type: 'started', data: { reason: 'user', shuffle: false }, timestamp: 1_700_000_001 },
+    };
+    await insertActivityLog(record);
+    await logOut();
+    await settled(1);
+    const sent = (await dev.client.requests({ method: 'POST' })).filter((r) =>
+      ['/app-api/player-activity/log', '/logout'].includes(r.path),
+    );
+    expect(sent.map((r) => [r.path, r.headers.authorization])).toEqual([
+      ['/app-api/player-activity/log', `Bearer ${token}`],
+      ['/logout', `Bearer ${token}`],
+    ]);
+    expect((sent[0].body as { activities: unknown[] }).activities).toEqual([record]);
+    expect(await database.select('select * from activity_log')).toEqual([]);
+  });
+
   it('deletes the listening records it could not send, and reports that hidden', async () => {
     await signedInAndPlaying();
     await dev.client.addFault({ method: 'POST', path: '/app-api/player-activity/log', status: 503 });

@@ -36,8 +36,11 @@ function parseRows(rows: ActivityLogRow[]): { records: ActivityLogRecord[]; keys
   return { records, keys, unreadable };
 }
 
-/** One post: the oldest rows, sent; deleted once the service has them or refuses them for good. */
-export async function postActivityBatch(): Promise<void> {
+/**
+ * One post: the oldest rows, sent; deleted once the service has them or
+ * refuses them for good. `token` signs it in place of the client's header.
+ */
+export async function postActivityBatch(token?: string): Promise<void> {
   try {
     const rows = await getActivityLogs(ACTIVITY_BATCH_SIZE);
     const { records, keys, unreadable } = parseRows(rows);
@@ -48,7 +51,7 @@ export async function postActivityBatch(): Promise<void> {
     }
     if (records.length === 0) return;
     try {
-      await postActivityLogs(records, keys, clock().now());
+      await postActivityLogs(records, keys, clock().now(), token);
     } catch (error) {
       dispatch(catchApiError(error, true));
       if (refusedForGood(error)) await deleteActivityLogs(keys);
