@@ -23,6 +23,11 @@ export function buildWebApp({ outDir, origin, e2ePages = false }: WebBuildOption
       Object.entries(devServiceAddresses(origin)).map(([key, value]) => [`MELODRIX_${key}`, value]),
     ),
     [E2E_PAGES_ENV]: e2ePages ? '1' : '',
+    // Vitest runs with NODE_ENV "test", which vite would build into the bundle:
+    // react-native-web would then swap its animations for the test mock that
+    // jumps to the end, and React would ship its development build. The
+    // browser tests run what ships.
+    NODE_ENV: 'production',
   };
   return new Promise((resolve, reject) => {
     const vite = spawn(

@@ -14,7 +14,7 @@ describe('toast', () => {
     vi.useFakeTimers();
     const toast = createWebToast(document);
     toast.show('Added to playlist');
-    const shown = () => Array.from(document.querySelectorAll('[data-testid="Toast"]'));
+    const shown = () => Array.from(document.querySelectorAll('[data-testid="SuccessToast"]'));
     expect(shown().map((node) => node.textContent)).toEqual(['Added to playlist']);
     vi.advanceTimersByTime(1500);
     toast.show('Reported');

@@ -35,7 +35,7 @@ export function createWebToast(doc: Document = document): Toast {
       hide();
       element = doc.createElement('div');
       element.setAttribute('role', 'status');
-      element.setAttribute('data-testid', 'Toast');
+      element.setAttribute('data-testid', 'SuccessToast');
       Object.assign(element.style, BOX_STYLE);
       element.textContent = text;
       doc.body.appendChild(element);
