@@ -125,4 +125,52 @@ describe('the browser phone', () => {
     expect(consoleErrors).toEqual([]);
     await close();
   });
+
+  it('lists the device songs and the Telegram folder through the local-files worker', async () => {
+    const { page, consoleErrors, close } = await openPage('/e2e/pages/phone.html');
+    await ready(page);
+    // Telegram files must pass the scan's 100 kB floor: 20 s of audio.
+    await importThroughChooser(page, '#import-music', [
+      { name: 'One.mp3', buffer: Buffer.from(mp3Bytes({ title: 'Yek', artist: 'Ebi', seconds: 2 })) },
+      { name: 'Two.mp3', buffer: Buffer.from(mp3Bytes({ title: 'Do', artist: 'Googoosh', seconds: 2 })) },
+    ]);
+    await importThroughChooser(page, '#import-telegram', [
+      { name: 'Voice.mp3', buffer: Buffer.from(mp3Bytes({ title: 'Seda', artist: 'Sirvan', seconds: 20 })) },
+    ]);
+    await page.evaluate(() => window.phoneTest!.startLibrary());
+    await page.evaluate(() => window.phoneTest!.askStoragePermission());
+    await page.getByTestId('phone-permission-allow').click();
+    expect(await page.evaluate(() => window.phoneTest!.permissionAnswer())).toBe(true);
+
+    await page.evaluate(() => window.phoneTest!.requestLocal('songs'));
+    await page.waitForFunction(
+      () => (window.phoneTest!.local()?.localSongs as { songs?: unknown[] }).songs?.length === 2,
+    );
+    const songs = await page.evaluate(() => window.phoneTest!.local()!.localSongs);
+    expect(
+      (songs as { songs: { title: string; performer: string }[] }).songs.map((s) => [s.title, s.performer]).sort(),
+    ).toEqual([
+      ['Do', 'Googoosh'],
+      ['Yek', 'Ebi'],
+    ]);
+
+    await page.evaluate(() => window.phoneTest!.requestLocal('telegram'));
+    await page.getByTestId('phone-picker-dialog').waitFor();
+    expect(await page.getByTestId('phone-picker-path').textContent()).toBe('Telegram/Telegram Documents');
+    await page.getByTestId('phone-picker-use').click();
+    await page.waitForFunction(
+      () => (window.phoneTest!.local()?.telegram as { songs?: unknown[] }).songs?.length === 1,
+    );
+    const telegram = await page.evaluate(() => window.phoneTest!.local()!.telegram);
+    expect((telegram as { songs: unknown[] }).songs).toEqual([
+      expect.objectContaining({
+        title: 'Seda',
+        performer: 'Sirvan',
+        isTelegram: true,
+        url: expect.stringMatching(/^content:/),
+      }),
+    ]);
+    expect(consoleErrors).toEqual([]);
+    await close();
+  });
 });

@@ -3,6 +3,13 @@ import type { DeviceSong, FileMetadata, PermissionAnswer } from '../../src/platf
 import { PERMISSIONS } from '../../src/platform/phone/types';
 import { audioImport, fileSystem, installPlatform, nativeModules, permissions } from '../../src/platform/registry';
 import { createWebPlatform } from '../../src/platform/web';
+import type { LocalState } from '../../src/core/reducers/local';
+import { createAppStore } from '../../src/core/store';
+import type { AppStore } from '../../src/core/storeAccess';
+import { setUpDatabase } from '../../src/database/setup';
+import { asyncGetLocalSongsAction, asyncGetTelegramAction } from '../../src/local/localFiles/actions';
+import { localFilesWorker } from '../../src/local/localFiles/worker';
+import { requestStoragePermission } from '../../src/local/storagePermission';
 
 installPlatform(createWebPlatform());
 
@@ -25,6 +32,14 @@ export interface PhonePageApi {
   listFolder(location: string): Promise<{ path: string; uri?: string }[] | string>;
   /** Opens the settings page; resolves with the storage state once it is closed. */
   openSettings(): Promise<boolean>;
+  /** Opens the app's database and starts a store with the local-files worker. */
+  startLibrary(): Promise<void>;
+  /** Starts the app's storage request; its answer comes from `permissionAnswer`. */
+  askStoragePermission(): void;
+  permissionAnswer(): Promise<boolean> | null;
+  /** Requests the first batch of device songs or of the Telegram folder. */
+  requestLocal(list: 'songs' | 'telegram'): void;
+  local(): LocalState | null;
   /** Plays a file through its resolved URL; the seconds played once it moved. */
   play(path: string): Promise<number>;
 }
@@ -38,6 +53,8 @@ declare global {
 let importing: Promise<ImportResult> | null = null;
 let asking: Promise<Record<string, PermissionAnswer>> | null = null;
 let picking: Promise<string> | null = null;
+let store: AppStore | null = null;
+let permissionRequest: Promise<boolean> | null = null;
 
 const startImport = (folder: ImportFolder) => () => {
   importing = audioImport().importAudioFiles(folder);
@@ -51,6 +68,18 @@ window.phoneTest = {
     asking = permissions().requestMultiple(STORAGE);
   },
   storageAnswer: () => asking,
+  async startLibrary() {
+    await setUpDatabase();
+    store = createAppStore({ roots: [localFilesWorker] });
+  },
+  askStoragePermission() {
+    permissionRequest = requestStoragePermission();
+  },
+  permissionAnswer: () => permissionRequest,
+  requestLocal(list) {
+    store?.dispatch(list === 'songs' ? asyncGetLocalSongsAction() : asyncGetTelegramAction());
+  },
+  local: () => (store ? (store.getState().Local as LocalState) : null),
   pickFolder() {
     picking = nativeModules()
       .MelodrixPermissions.openDocumentTree(
