@@ -34,19 +34,19 @@ export function MessageComponent() {
   const message = useSelector<RootState, Message>((state) => state.MessageState as Message);
   const dispatch = useDispatch();
   const height = Styles.height;
-  const offset = useRef(new Animated.Value(height)).current;
+  const [offset] = useState(() => new Animated.Value(height));
   const [visible, setVisible] = useState(false);
   const canClose = useRef(true);
   // The content on the sheet: the current record when it is one of the
   // sheet's, else the last one shown.
-  const shown = useRef<SheetMessage | null>(null);
-  if (isSheetMessage(message)) shown.current = message;
+  const [shown, setShown] = useState<SheetMessage | null>(null);
+  if (isSheetMessage(message) && message !== shown) setShown(message);
+  // Shown at the first render that finds an unhandled record while down.
+  if (!visible && isSheetMessage(message) && message.messageStatus === 'unhandled') setVisible(true);
 
   useEffect(() => {
-    if (visible || !isSheetMessage(message) || message.messageStatus !== 'unhandled') return;
-    setVisible(true);
-    Animated.timing(offset, { toValue: 0, duration: SHEET_SLIDE, useNativeDriver: false }).start();
-  }, [message, visible, offset]);
+    if (visible) Animated.timing(offset, { toValue: 0, duration: SHEET_SLIDE, useNativeDriver: false }).start();
+  }, [visible, offset]);
 
   const dismiss = useCallback(() => {
     if (message.messageType === 'validation')
@@ -70,7 +70,7 @@ export function MessageComponent() {
     return () => subscription.remove();
   }, [visible, dismiss]);
 
-  const content = shown.current;
+  const content = isSheetMessage(message) ? message : shown;
   if (!visible || !content) return null;
   const sheet = Styles.messageComponentStyle;
   const texts = language().MessageComponent;

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../core/reducers';
 import { language } from '../../core/utils/language';
@@ -27,11 +27,16 @@ const playedPastSelector = (state: RootState): boolean => {
 export function PoorConnectionComponent() {
   const onTrack = useSelector(onTrackSelector);
   const playedPast = useSelector(playedPastSelector);
-  const [visible, setVisible] = useState(false);
-  useEffect(() => setVisible(onTrack), [onTrack]);
-  useEffect(() => {
-    if (playedPast) setVisible(false);
-  }, [playedPast]);
+  const [visible, setVisible] = useState(onTrack && !playedPast);
+  // Visible follows "on track" when it changes; playing past the warning hides it.
+  const [seen, setSeen] = useState({ onTrack, playedPast });
+  if (onTrack !== seen.onTrack || playedPast !== seen.playedPast) {
+    setSeen({ onTrack, playedPast });
+    let next = visible;
+    if (onTrack !== seen.onTrack) next = onTrack;
+    if (playedPast && !seen.playedPast) next = false;
+    setVisible(next);
+  }
   if (!visible) return null;
   return (
     <WarningBar
