@@ -1,7 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import { buildEnvDefines } from './src/core/config/buildEnv.ts';
 
-const extensions = ['.web.tsx', '.web.ts', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
+const extensions = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts', '.mjs', '.js', '.jsx', '.json'];
 const define = { __DEV__: 'true', ...buildEnvDefines(process.env) };
 
 export default defineConfig({

@@ -17,8 +17,7 @@ const recordSchema = {
       type: 'object',
       required: ['id', 'type', 'source'],
       properties: {
-        // Text or a whole number, checked in the handler: a schema with both would turn one into the other.
-        id: {},
+        id: { type: ['string', 'integer'] },
         type: { enum: ['track', 'local'] },
         source: { enum: ['user', 'context'] },
       },
@@ -53,17 +52,8 @@ export const activityRoutes: RouteModule = (app, ctx) => {
   app.post<{ Body: { activities: unknown[]; current_timestamp: number } }>(
     '/app-api/player-activity/log',
     { schema: { body: bodySchema } },
-    async (request, reply) => {
+    async (request) => {
       const user = signedIn(request);
-      const badId = request.body.activities.findIndex((record) => {
-        const id = (record as { item: { id: unknown } }).item.id;
-        return !(typeof id === 'string' ? id !== '' : Number.isSafeInteger(id));
-      });
-      if (badId >= 0)
-        return reply.code(422).send({
-          message: 'The given data was invalid.',
-          errors: { [`activities.${badId}.item.id`]: ['The id must be text or a whole number.'] },
-        });
       const kept = keepActivities(
         ctx.state.activity,
         user.id,

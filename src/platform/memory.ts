@@ -6,8 +6,10 @@ import { createMemoryClock, type MemoryClock } from './clock/memory';
 import { createMemoryCrashReporter, type MemoryCrashReporter } from './crashReporter/memory';
 import { createMemoryDeviceInfo, type MemoryDeviceInfo } from './deviceInfo/memory';
 import type { MemoryFileSystem } from './fileSystem/memory';
+import { createMemoryGeolocation, type MemoryGeolocation } from './geolocation/memory';
 import { createMemoryFileTransfer, type MemoryFileTransfer } from './fileTransfer/memory';
 import { createMemoryLinking, type MemoryLinking } from './linking/memory';
+import { createMemoryLocalisation, type MemoryLocalisation } from './localisation/memory';
 import { createMemoryNotifications, type MemoryNotifications } from './notifications/memory';
 import { createMemoryPlayer, type MemoryPlayer } from './player/memory';
 import { createMemoryPush, type MemoryPush } from './push/memory';
@@ -38,6 +40,8 @@ export interface MemoryPlatform extends Platform {
   nativeModules: NativeModules;
   permissions: Permissions;
   audioImport: AudioImport;
+  geolocation: MemoryGeolocation;
+  localisation: MemoryLocalisation;
   /** The memory phone behind the file system, the native modules and the permissions. */
   phone: MemoryPhoneControls;
   audioRecorder: MemoryRecorder;
@@ -62,6 +66,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     nativeModules: phone.nativeModules,
     permissions: phone.permissions,
     audioImport: phone.audioImport,
+    geolocation: createMemoryGeolocation(),
+    localisation: createMemoryLocalisation(),
     phone: phone.controls,
     push: createMemoryPush(),
     notifications: createMemoryNotifications(),

@@ -6,8 +6,10 @@ import type { Clock } from './clock/types';
 import type { CrashReporter } from './crashReporter/types';
 import type { DeviceInfo } from './deviceInfo/types';
 import type { FileSystem } from './fileSystem/types';
+import type { Geolocation } from './geolocation/types';
 import type { FileTransfer } from './fileTransfer/types';
 import type { Linking } from './linking/types';
+import type { Localisation } from './localisation/types';
 import type { AudioImport } from './phone/import';
 import type { NativeModules, Permissions } from './phone/types';
 import type { Notifications } from './notifications/types';
@@ -42,6 +44,8 @@ export interface Platform {
   permissions: Permissions;
   /** Copying audio files onto the phone from outside (the browser's file chooser). */
   audioImport: AudioImport;
+  geolocation: Geolocation;
+  localisation: Localisation;
   audioRecorder: AudioRecorder;
   fileTransfer: FileTransfer;
   toast: Toast;
@@ -79,5 +83,7 @@ export const player = (): NativePlayer => facility('player');
 export const nativeModules = (): NativeModules => facility('nativeModules');
 export const permissions = (): Permissions => facility('permissions');
 export const audioImport = (): AudioImport => facility('audioImport');
+export const geolocation = (): Geolocation => facility('geolocation');
+export const localisation = (): Localisation => facility('localisation');
 export const audioRecorder = (): AudioRecorder => facility('audioRecorder');
 export const fileTransfer = (): FileTransfer => facility('fileTransfer');

@@ -6,8 +6,10 @@ import { systemClock } from './clock/web';
 import { webCrashReporter } from './crashReporter/web';
 import { browserDeviceInfo } from './deviceInfo/web';
 import { webFileSystem } from './fileSystem/web';
+import { webGeolocation } from './geolocation/web';
 import { fetchFileTransfer } from './fileTransfer/fetch';
 import { webLinking } from './linking/web';
+import { webLocalisation } from './localisation/web';
 import { webNotifications } from './notifications/web';
 import { createWebPlayer } from './player/web';
 import { createWebPhone } from './phone/web';
@@ -34,6 +36,8 @@ export function createWebPlatform(): Platform {
     nativeModules: phone.nativeModules,
     permissions: phone.permissions,
     audioImport: phone.audioImport,
+    geolocation: webGeolocation,
+    localisation: webLocalisation,
     push: webPush,
     notifications: webNotifications,
     audioRecorder: webRecorder,

@@ -1,6 +1,11 @@
 /** What code outside the screens needs of the app's navigator. */
 export interface AppNavigator {
-  navigate(name: string, params?: Record<string, unknown>): void;
+  /**
+   * Opens a route by its bare name: the current tab's copy when it holds one,
+   * else the place of the name's link path, else its only place. With a key
+   * ("Artist::12") a second opening returns to the page already open.
+   */
+  navigate(name: string, params?: Record<string, unknown>, key?: string): void;
 }
 
 let current: AppNavigator | null = null;
