@@ -6,6 +6,12 @@ export interface AppNavigator {
    * ("Artist::12") a second opening returns to the page already open.
    */
   navigate(name: string, params?: Record<string, unknown>, key?: string): void;
+  /** Puts a new copy of the route on the stack, even when one is open. */
+  push?(name: string, params?: Record<string, unknown>): void;
+  /** Replaces the focused route with the given one. */
+  replace?(name: string, params?: Record<string, unknown>): void;
+  /** The focused route, when the navigator can tell. */
+  getCurrentRoute?(): { name: string } | undefined;
 }
 
 let current: AppNavigator | null = null;
