@@ -17,6 +17,8 @@ const currentPosition = (): Promise<GeoPosition> =>
     navigator.geolocation.getCurrentPosition(
       ({ coords }) => resolve({ coords: { latitude: coords.latitude, longitude: coords.longitude } }),
       (error) => reject(Object.assign(new Error(error.message || 'No position'), { code: error.code })),
+      // One read: a coarse fix is enough for placing the user, and one up to a minute old will do.
+      { enableHighAccuracy: false, timeout: 15_000, maximumAge: 60_000 },
     );
   });
 
