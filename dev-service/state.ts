@@ -4,6 +4,7 @@ import type { Catalogue, CatalogueFixture } from './catalogue/types';
 import { createAccountState, type AccountState } from './routes/accountState';
 import { createActivityState, type ActivityState } from './routes/activityState';
 import { createAuthState, type AuthState } from './routes/authState';
+import { createLocalFilesState, type LocalFilesState } from './routes/localFilesState';
 import type { ConfigOverride } from './routes/config';
 import { seedNotifications, type DevNotification } from './routes/notificationsState';
 import { createPlaylistsState, type PlaylistsState } from './routes/playlistsState';
@@ -33,6 +34,8 @@ export interface DevState {
   configOverride: ConfigOverride;
   /** The listening log's accepted records. */
   activity: ActivityState;
+  /** The phones' own files users posted for recognition. */
+  localFiles: LocalFilesState;
 }
 
 /** A state without a catalogue, until the service knows its own address. */
@@ -51,6 +54,7 @@ function createState(catalogue: Catalogue, notifications: DevNotification[]): De
     account: createAccountState(auth),
     configOverride: null,
     activity: createActivityState(),
+    localFiles: createLocalFilesState(),
     playlists: createPlaylistsState(catalogue),
   };
 }

@@ -4,6 +4,7 @@ import { activityRoutes } from './activity';
 import { authRoutes } from './auth';
 import { clientInfoRoutes } from './clientInfo';
 import { configRoutes } from './config';
+import { localFilesRoutes } from './localFiles';
 import { mediaRoutes } from './media';
 import { pingRoutes } from './ping';
 import { playlistsRoutes } from './playlists';
@@ -26,4 +27,5 @@ export const routeModules: RouteModule[] = [
   webPageRoutes,
   activityRoutes,
   playlistsRoutes,
+  localFilesRoutes,
 ];

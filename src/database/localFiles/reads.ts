@@ -52,6 +52,10 @@ export const getAllDownloadedFilesTrackIds = (): Promise<{ track_id: string | nu
 export const getLocalSongsTrackIds = (): Promise<{ track_id: string }[]> =>
   database.select('select track_id from local_files where confirmed is null and track_id is not null');
 
+/** The rows that record this file, by its path or its document URI. */
+export const getLocalFilesByPathOrUri = (location: string): Promise<LocalFileRecord[]> =>
+  selectParsed('select * from local_files where path = ? or uri = ?', [location, location]);
+
 export const getLocalFileAlbumArtPathByPath = (path: string): Promise<{ local_album_art_path: string | null }[]> =>
   database.select('select local_album_art_path from local_files where path = ?', [path]);
 

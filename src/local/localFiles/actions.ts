@@ -1,5 +1,5 @@
 import * as types from '../../core/actionTypes';
-import type { LocalSong } from '../../core/records';
+import type { Id, LocalFileRecord, LocalSong, TrackRecord } from '../../core/records';
 import type { Action } from '../../core/types';
 import type { LocalListPage } from './types';
 
@@ -85,3 +85,15 @@ export const asyncSaveTelegramInMusicsAction = (song: LocalSong, insert = false)
 export const getTelegramAction = result(types.LOCAL_GET_TELEGRAM);
 export const getMoreTelegramAction = result(types.LOCAL_GET_MORE_TELEGRAM);
 export const getMoreTelegramFailedAction = () => ({ type: types.LOCAL_GET_MORE_TELEGRAM_FAILED }) satisfies Action;
+
+// Recognition of a local file and the phone's copy of a catalogue song.
+export const asyncGetLocalSongAction = (value: LocalSong) =>
+  ({ type: types.ASYNC_LOCAL_GET_SONG, value }) satisfies Action;
+export const getLocalSongAction = (value: LocalFileRecord | { networkError: true; id: unknown }) =>
+  ({ type: types.LOCAL_GET_SONG, value }) satisfies Action;
+export const updateExistedLocalSongAction = (id: Id, trackId: Id) =>
+  ({ type: types.LOCAL_UPDATE_EXISTED_SONG, id, trackId }) satisfies Action;
+export const asyncGetLinkedLocalSongAction = (id: Id, path: string | null = null) =>
+  ({ type: types.ASYNC_GET_LINKED_LOCAL_SONG, id, path }) satisfies Action;
+export const getLinkedLocalSongAction = (value: Partial<TrackRecord>) =>
+  ({ type: types.GET_LINKED_LOCAL_SONG, value }) satisfies Action;

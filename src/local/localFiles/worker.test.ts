@@ -301,7 +301,7 @@ describe('Telegram folders', () => {
     expect(scans.at(-1)?.args[0]).toMatchObject({ batchNumber: 1, metadata: true });
     expect(await world.rows()).toHaveLength(22);
 
-    world.platform.phone.protect(TELEGRAM);
+    world.platform.fileSystem.fail('readDir', TELEGRAM);
     world.store.dispatch(actions.asyncGetMoreTelegramAction(2));
     await world.until(types.LOCAL_GET_MORE_TELEGRAM_FAILED);
     expect(technical()).toEqual([expect.objectContaining({ hidden: true })]);

@@ -1,10 +1,16 @@
 import * as types from '../../core/actionTypes';
 import type { WorkerRoot } from '../../core/workers/register';
 import * as library from './deviceLibrary';
+import * as downloads from './downloads';
 import { clearLocalFiles } from './logOut';
+import { getLinkedLocalSong, recognizeLocalSong } from './recognition';
 import * as telegram from './telegram';
 
-/** The local library: device songs, artists, albums and searches, the sort option, and the Telegram folders. */
+/**
+ * The local library: device songs, artists, albums and searches, the sort
+ * option, the Telegram folders, recognition of local files, and the record of
+ * the app's downloads.
+ */
 export const localFilesWorker: WorkerRoot = {
   name: 'localFilesWorker',
   handlers: {
@@ -28,5 +34,14 @@ export const localFilesWorker: WorkerRoot = {
     [types.ASYNC_LOCAL_GET_MORE_TELEGRAM]: telegram.getMoreTelegram,
     [types.ASYNC_LOCAL_CHANGE_TELEGRAM_FOLDER]: telegram.changeTelegramFolder,
     [types.ASYNC_LOCAL_SAVE_TELEGRAM_IN_MUSICS]: telegram.saveTelegramSongToMusic,
+    [types.ASYNC_LOCAL_GET_SONG]: recognizeLocalSong,
+    [types.ASYNC_GET_LINKED_LOCAL_SONG]: getLinkedLocalSong,
+    [types.ASYNC_INSERT_DOWNLOADED_FILE]: downloads.insertDownloadedFileWorker,
+    [types.ASYNC_GET_DOWNLOADED_FILES]: downloads.getDownloadedFilesWorker,
+    [types.ASYNC_GET_MORE_DOWNLOADED_FILES]: downloads.getMoreDownloadedFilesWorker,
+    [types.ASYNC_GET_PAGINATED_DOWNLOADED_FILES]: downloads.getPaginatedDownloadedFilesWorker,
+    [types.ASYNC_REMOVE_DOWNLOADED_FILE]: downloads.removeDownloadedFileWorker,
+    [types.ASYNC_GET_ALL_DOWNLOADED_FILES]: downloads.getAllDownloadedFilesWorker,
+    [types.ASYNC_GET_ALL_LOCAL_SONG]: downloads.getAllLocalSongsWorker,
   },
 };

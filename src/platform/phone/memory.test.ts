@@ -261,7 +261,8 @@ describe('files on shared storage', () => {
     await phone.fileSystem.unlink('/data/cache/covers/x.jpg');
     phone.controls.permissions.set('granted');
     phone.controls.protect(`${MUSIC}/a.mp3`);
-    await expect(phone.fileSystem.readFile(`${MUSIC}/a.mp3`)).rejects.toThrow('Permission denied');
+    await expect(phone.fileSystem.unlink(`${MUSIC}/a.mp3`)).rejects.toThrow('Permission denied');
+    expect(await phone.fileSystem.exists(`${MUSIC}/a.mp3`)).toBe(true);
   });
 
   it.each([

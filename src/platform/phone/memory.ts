@@ -52,7 +52,7 @@ export interface MemoryPhoneControls {
   };
   /** The files the next `importAudioFiles` is handed, as if picked in a file chooser. */
   enqueueImport(files: PickedFile[]): void;
-  /** Makes a path and all under it untouchable ("Permission denied"). */
+  /** Makes a path and all under it read-only: writes and deletions answer "Permission denied". */
   protect(path: string): void;
   /** Holds calls of `op` (a native or file-system operation) until released. */
   hold(op: string): Gate;

@@ -65,7 +65,7 @@ export interface PhoneBackend {
   pickTree(initialUri: string | undefined, state: PhoneState): Promise<string>;
   /** The picture as it is written to the covers folder (scaled where the phone can). */
   coverBytes(picture: Picture, width: number): Promise<Picture>;
-  /** Paths the app may not touch at all, whatever it was granted. */
+  /** Paths the app may read but never change or delete, whatever it was granted. */
   isProtected(path: string): boolean;
   /** Waits while a test holds this operation. */
   gate(op: string): Promise<void>;
@@ -139,7 +139,7 @@ export function createPhone(backend: PhoneBackend): Phone {
   /** The path behind a path or URI, if the app may read (or write) it. */
   const access = async (input: string, mode: 'read' | 'write'): Promise<string> => {
     const { path, tree } = resolveLocation(input);
-    if (backend.isProtected(path)) throw denied(input);
+    if (mode === 'write' && backend.isProtected(path)) throw denied(input);
     const current = await state();
     if (tree) {
       if (mode === 'write' || !current.grants.some((grant) => sameTree(grant, tree.tree))) throw denied(input);
@@ -257,7 +257,7 @@ export function createPhone(backend: PhoneBackend): Phone {
       const { path, tree } = resolveLocation(location);
       if (tree) {
         const granted = (await state()).grants.some((grant) => sameTree(grant, tree.tree));
-        if (!granted || backend.isProtected(path)) throw new Error(`Permission denied: ${location}`);
+        if (!granted) throw new Error(`Permission denied: ${location}`);
       } else {
         await access(path, 'read').catch(() => {
           throw new Error(`Permission denied: ${location}`);
@@ -268,7 +268,7 @@ export function createPhone(backend: PhoneBackend): Phone {
     const extension = (options.extensionFilter ?? '').toLowerCase();
     const seen = new Set<string>();
     const matching = found.filter((file) => {
-      if (seen.has(file.path) || backend.isProtected(file.path)) return false;
+      if (seen.has(file.path)) return false;
       const fits =
         file.size >= (options.minFileSize ?? 0) &&
         file.size <= (options.maxFileSize ?? Infinity) &&
