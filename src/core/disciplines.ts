@@ -44,6 +44,16 @@ const songOf = (action: CatalogueAction): unknown =>
 export const LATEST_PER_TARGET: Readonly<Partial<Record<ActionType, TargetOf>>> = {
   [types.API_ASYNC_POST_USER_SONG_LIKE]: songOf,
   [types.API_ASYNC_POST_USER_SONG_UNLIKE]: (action) => action.id,
+  // Quick changes to different items of playlists must each complete: one
+  // removal cancelling another would leave its song in the offline copy.
+  [types.API_ASYNC_POST_PLAYLIST_ADD_SONG]: (action) => `${String(action.playlistId)}/${String(songOf(action))}`,
+  [types.API_ASYNC_POST_PLAYLIST_REMOVE_SONG]: (action) => action.itemId,
+  [types.API_ASYNC_POST_PLAYLIST_DESTROY]: (action) => action.playlistId,
+  [types.API_ASYNC_POST_PLAYLIST_FOLLOW]: (action) =>
+    typeof action.playlist === 'object' && action.playlist !== null
+      ? (action.playlist as { id?: unknown }).id
+      : undefined,
+  [types.API_ASYNC_POST_PLAYLIST_UN_FOLLOW]: (action) => action.playlistId,
 };
 
 const every = new Set<ActionType>(EVERY_REQUEST_RUNS);

@@ -5,6 +5,7 @@ import { appConfigWorker } from '../api/appConfig/worker';
 import { clientInfoWorker } from '../api/clientInfo/worker';
 import { loginWorker } from '../api/login/worker';
 import { songWorker } from '../api/songs/worker';
+import { playlistWorker } from '../api/playlists/worker';
 import { pushWorker } from '../api/push/worker';
 import { voiceSearchWorker } from '../api/voiceSearch/worker';
 import { searchHistoryWorker } from '../database/searchHistory/worker';
@@ -37,7 +38,7 @@ export const workerRoots: readonly WorkerRoot[] = [
   emptyRoot('chartWorker'),
   emptyRoot('commentWorker'),
   emptyRoot('homeWorker'),
-  emptyRoot('playlistWorker'),
+  playlistWorker,
   songWorker,
   userAccountWorker,
   playerSetupWorker,

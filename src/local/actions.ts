@@ -1,5 +1,5 @@
 import * as types from '../core/actionTypes';
-import type { Id, LocalFileRecord, TrackRecord } from '../core/records';
+import type { Id, LocalFileRecord, PlaylistRecord, TrackRecord } from '../core/records';
 import type { Action, Callback } from '../core/types';
 
 /** A downloads page: rows newest first and whether more follow. */
@@ -49,3 +49,15 @@ export const getAllLocalSongsAction = (value: Record<string, true>) =>
   ({ type: types.GET_ALL_LOCAL_SONG, value }) satisfies Action;
 
 export const asyncClearLocalFilesTable = () => ({ type: types.ASYNC_CLEAR_LOCAL_FILES_TABLE }) satisfies Action;
+
+/** Rewrites the stored offline copy of a playlist with the record as the service answered it. */
+export const asyncInsertOfflinePlaylistAction = (playlist: PlaylistRecord) =>
+  ({ type: types.ASYNC_INSERT_OFFLINE_PLAYLIST, value: playlist }) satisfies Action;
+
+/** A song added to a playlist: stored in the offline copy (and downloaded) when the playlist is kept offline. */
+export const asyncDownloadOfflinePlaylistAddedSongAction = (
+  song: TrackRecord,
+  playlistId: Id,
+  itemId: Id,
+  order: number,
+) => ({ type: types.ASYNC_DOWNLOAD_OFFLINE_PLAYLIST_ADDED_SONG, song, playlistId, itemId, order }) satisfies Action;

@@ -24,8 +24,11 @@ export interface RequestAction {
 export interface RequestSpec<A extends RequestAction, B = unknown> {
   /** Dispatched before the call: an optimistic change, undone by `failed`. */
   before?: (action: A) => Results;
-  /** The call to the service; gives the answer body. */
-  send: (action: A) => Promise<B>;
+  /**
+   * The call to the service; gives the answer body. It may be a worker of its
+   * own, for a request whose steps dispatch along the way.
+   */
+  send: (action: A) => Promise<B> | SagaIterator<B>;
   /** The results of a success, dispatched in order. */
   succeeded: (body: B, action: A) => Results;
   /**

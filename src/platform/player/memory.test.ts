@@ -116,7 +116,13 @@ describe('memory player', () => {
       ['playback-track-changed', { track: '1', position: 5, nextTrack: '2' }],
       [
         'playback-error',
-        { code: 'playback-source', cause: 'ParserException', message: expect.any(String), id: '2', transferringId: '2' },
+        {
+          code: 'playback-source',
+          cause: 'ParserException',
+          message: expect.any(String),
+          id: '2',
+          transferringId: '2',
+        },
       ],
     ]);
   });

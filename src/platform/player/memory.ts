@@ -169,4 +169,3 @@ export function createMemoryPlayer(settings: MemoryPlayerOptions = {}): MemoryPl
     idle: () => engine.idle(),
   };
 }
-

@@ -245,7 +245,11 @@ export function createWebPlayer(settings: WebPlayerOptions): WebPlayer {
     stateChanged(state, track) {
       const media = session();
       if (!media) return;
-      media.playbackState = !track ? 'none' : state === STATE_PLAYING || state === STATE_BUFFERING ? 'playing' : 'paused';
+      media.playbackState = !track
+        ? 'none'
+        : state === STATE_PLAYING || state === STATE_BUFFERING
+          ? 'playing'
+          : 'paused';
       if (!track) {
         media.metadata = null;
         return;

@@ -50,7 +50,9 @@ export function createWebCacheStore(): WebCacheStore {
       saving = saving
         .catch(() => undefined)
         .then(async () => {
-          await (await open()).put(indexAddress(), new Response(body, { headers: { 'content-type': 'application/json' } }));
+          await (
+            await open()
+          ).put(indexAddress(), new Response(body, { headers: { 'content-type': 'application/json' } }));
         });
       return saving;
     },

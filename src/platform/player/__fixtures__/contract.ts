@@ -97,9 +97,15 @@ export async function playerContract(player: NativePlayer, driver: ContractDrive
   await player.add([c], 'no such id');
   const extra = { ...c, id: 'x1', key: 'x1' };
   await player.add([extra], b.id);
-  note('insert before', (await player.getQueue()).map((t) => t.id));
+  note(
+    'insert before',
+    (await player.getQueue()).map((t) => t.id),
+  );
   await player.remove(['x1', 'unknown']);
-  note('remove ignores unknown', (await player.getQueue()).map((t) => t.id));
+  note(
+    'remove ignores unknown',
+    (await player.getQueue()).map((t) => t.id),
+  );
   note('update unknown', await code(() => player.updateMetadataForTrack('unknown', { title: 'x' })));
   note('skip unknown', await code(() => player.skip('unknown')));
 
