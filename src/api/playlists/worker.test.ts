@@ -80,7 +80,7 @@ describe('one playlist', () => {
     expect(world.rec.ofType(types.API_GET_PLAYLIST)[0].value).not.toHaveProperty('isOffline');
   });
 
-  it.each([
+  it.each<[string, string, { removed?: boolean; path?: string }]>([
     ['still at its path', 'at path', { removed: false }],
     ['moved, found again by its hash', 'moved', { path: '/sdcard/Download/gole-sang.mp3', removed: undefined }],
     ['gone with no other copy', 'gone', { removed: true }],

@@ -80,6 +80,12 @@ function* changeOrder(action: Of<typeof actions.asyncPostPlaylistChangeOrderActi
   return answer;
 }
 
+function* removeSong(action: Of<typeof actions.asyncPostPlaylistRemoveSongAction>): SagaIterator<void> {
+  yield call(api.removeSong, action.playlistId, action.itemId);
+  // Only once the service has let it go does the offline copy.
+  yield call(removePlaylistItem, action.playlistId, action.itemId);
+}
+
 const isDuplicate = (error: unknown): boolean =>
   answerStatus(error) === 400 &&
   isApiError(error) &&
@@ -176,11 +182,7 @@ export const playlistWorker: WorkerRoot = {
     }),
     [types.API_ASYNC_POST_PLAYLIST_REMOVE_SONG]: requestHandler<Of<typeof actions.asyncPostPlaylistRemoveSongAction>>({
       before: (action) => actions.postPlaylistRemoveSongAction(action.itemId),
-      send: async (action) => {
-        await api.removeSong(action.playlistId, action.itemId);
-        // Only once the service has let it go does the offline copy.
-        await removePlaylistItem(action.playlistId, action.itemId);
-      },
+      send: removeSong,
       succeeded: () => [],
     }),
     [types.API_ASYNC_POST_PLAYLIST_CREATE_AND_ADD_SONG]: requestHandler<CreateAndAdd, CreatedPlaylist>({
