@@ -2,6 +2,7 @@ import type { Catalogue, CatalogueFixture } from './catalogue/types';
 import { matchesMethod, matchesPath } from './controls/pattern';
 import type { Fault, FaultSpec, HeldRequest, LoggedRequest } from './controls/types';
 import type { ReceivedActivity } from './routes/activityState';
+import type { AccountSeed } from './routes/accountSeed';
 
 export type { Catalogue, CatalogueFixture, Fault, FaultSpec, HeldRequest, LoggedRequest, ReceivedActivity };
 
@@ -83,6 +84,8 @@ export function createDevClient(url: string) {
     /** The listening records the service accepted, in arrival order. */
     activity: () => call<ReceivedActivity[]>('GET', 'activity'),
     seed: (fixture: CatalogueFixture) => call<Catalogue>('POST', 'seed', fixture),
+    /** Sets a user's profile and adds signed-in devices, answering their tokens and session ids. */
+    seedAccount: (seed: AccountSeed) => call<{ sessions: { token: string; id: number }[] }>('POST', 'account', seed),
 
     /** GET /config publishes this document (or this raw plaintext) until reset or `resetConfig`. */
     setConfig: (override: { document: Record<string, unknown> } | { plaintext: string }) =>

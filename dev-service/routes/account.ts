@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { RouteModule } from '../context';
-import { touchSession } from './accountState';
+import { touchSession, userData } from './accountState';
 import { dropSessionRegistrations, holdsPushRegistration } from './pushState';
 import { dataOf, idFrom, NOT_FOUND, signedIn, trackById, trackFor } from './answers';
 
@@ -38,11 +38,13 @@ export const accountRoutes: RouteModule = (app, ctx) => {
     async (request) => {
       const user = signedIn(request);
       const account = ctx.state.auth.accounts.find((a) => a.user.id === user.id);
+      const { linked } = userData(ctx.state.account, user.id);
       return {
         user,
-        ...(account?.telegramId
-          ? { telegram: { first_name: user.first_name, last_name: user.last_name, username: user.username } }
-          : {}),
+        ...(linked ??
+          (account?.telegramId
+            ? { telegram: { first_name: user.first_name, last_name: user.last_name, username: user.username } }
+            : {})),
         fcm: holdsPushRegistration(ctx.state.push, user.id),
       };
     },

@@ -23,6 +23,14 @@ export interface UserData {
   contexts: RecentContextRecord[];
   /** Set by the client-info exchange; none counts as outside the region. */
   access: KeptAccess | null;
+  /** Linked accounts a test seeded, answered in place of those the sign-in made. */
+  linked?: LinkedAccounts;
+}
+
+/** The Google and Telegram accounts the profile lists; absent ones are not linked. */
+export interface LinkedAccounts {
+  google?: { email: string };
+  telegram?: { first_name: string; last_name: string; username?: string };
 }
 
 /** One signed-in device: one per issued token, filled from that token's requests. */
@@ -34,7 +42,8 @@ export interface SessionRecord {
   agent: string;
   user_ip: string;
   ip_city: string | null;
-  ip_country: string | null;
+  /** The country's code and name. */
+  ip_country: [string, string] | null;
 }
 
 export interface AccountState {
@@ -82,7 +91,7 @@ export function createAccountState(auth: AuthState): AccountState {
     agent: 'Melodrix Mobile/0.9.4 (Samsung SM-A515F, Android 13; 33)',
     user_ip: '198.51.100.24',
     ip_city: 'Tehran',
-    ip_country: 'IR',
+    ip_country: ['IR', 'Iran'],
   });
   return state;
 }

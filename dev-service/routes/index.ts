@@ -12,6 +12,7 @@ import { pushRoutes } from './push';
 import { trackRoutes } from './tracks';
 import { voiceSearchRoutes } from './voiceSearch';
 import { webPageRoutes } from './webPages';
+import { accountSeedRoutes } from './accountSeed';
 
 /** Every feature's endpoints. A new feature adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -28,4 +29,5 @@ export const routeModules: RouteModule[] = [
   activityRoutes,
   playlistsRoutes,
   localFilesRoutes,
+  accountSeedRoutes,
 ];

@@ -15,11 +15,13 @@ export interface SessionRecord extends OpenRecord {
   id: Id;
   client_name?: string;
   client_version?: string;
-  last_used?: string;
+  /** ISO text or epoch seconds. */
+  last_used?: string | number;
   agent?: string;
   user_ip?: string;
   ip_city?: string | null;
-  ip_country?: string | null;
+  /** The country's code and name, such as ["IR", "Iran"]. */
+  ip_country?: [string, string] | null;
 }
 
 export interface SessionList extends OpenRecord {
