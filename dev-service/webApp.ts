@@ -11,8 +11,9 @@ function wantsAppPage(method: string, path: string, accept: string | undefined):
   if (method !== 'GET' && method !== 'HEAD') return false;
   if (!accept?.includes('text/html')) return false;
   if (SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix))) return false;
+  // A file name ends in an extension; a link's id with dots inside ("1%2F..%2F2") is a page address.
   const last = path.slice(path.lastIndexOf('/') + 1);
-  return !last.includes('.');
+  return !/\.[A-Za-z0-9]{1,8}$/.test(last);
 }
 
 /**

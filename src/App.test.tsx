@@ -1,10 +1,16 @@
-import { render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { App } from './App';
+import { cleanup, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { startApp } from './ui/root/__fixtures__/startApp';
 
 describe('App', () => {
-  it('renders its root view through react-native-web, testID as data-testid', () => {
-    const { container } = render(<App />);
-    expect(screen.getByTestId('AppRoot')).toBe(container.querySelector('div[data-testid="AppRoot"]'));
+  afterEach(cleanup);
+
+  it('renders the root container on its store: the black splash, then the first route', async () => {
+    await startApp();
+    const root = screen.getByTestId('AppRoot');
+    expect(root).toBe(document.querySelector('div[data-testid="AppRoot"]'));
+    const splash = screen.queryByTestId('SplashContent');
+    if (splash) expect(getComputedStyle(splash).opacity).toBe('0');
+    await screen.findByTestId('Login', undefined, { timeout: 5000 });
   });
 });

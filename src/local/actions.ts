@@ -61,3 +61,6 @@ export const asyncDownloadOfflinePlaylistAddedSongAction = (
   itemId: Id,
   order: number,
 ) => ({ type: types.ASYNC_DOWNLOAD_OFFLINE_PLAYLIST_ADDED_SONG, song, playlistId, itemId, order }) satisfies Action;
+
+/** Start-up: the stored sort of the local lists, into `SortOptions`. */
+export const asyncGetLocalSortOptionsAction = () => ({ type: types.ASYNC_GET_LOCAL_SORT_OPTIONS }) satisfies Action;

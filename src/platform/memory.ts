@@ -2,6 +2,7 @@ import { createMemoryAds, type MemoryAds } from './ads/memory';
 import { createMemoryAnalytics, type MemoryAnalytics } from './analytics/memory';
 import { createMemoryRecorder, type MemoryRecorder } from './audioRecorder/memory';
 import { createMemoryBackButton, type MemoryBackButton } from './backButton/memory';
+import { createMemoryAppState, type MemoryAppState } from './appState/memory';
 import { createMemoryClock, type MemoryClock } from './clock/memory';
 import { createMemoryCrashReporter, type MemoryCrashReporter } from './crashReporter/memory';
 import { createMemoryDeviceInfo, type MemoryDeviceInfo } from './deviceInfo/memory';
@@ -42,6 +43,7 @@ export interface MemoryPlatform extends Platform {
   audioImport: AudioImport;
   geolocation: MemoryGeolocation;
   localisation: MemoryLocalisation;
+  appState: MemoryAppState;
   /** The memory phone behind the file system, the native modules and the permissions. */
   phone: MemoryPhoneControls;
   audioRecorder: MemoryRecorder;
@@ -77,5 +79,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     backButton: createMemoryBackButton(),
     ads: createMemoryAds(),
     player: createMemoryPlayer({ fileSystem: phone.fileSystem }),
+    appState: createMemoryAppState(),
   };
 }

@@ -2,6 +2,7 @@ import type { AdSdk } from './ads/types';
 import type { Analytics } from './analytics/types';
 import type { AudioRecorder } from './audioRecorder/types';
 import type { BackButton } from './backButton/types';
+import type { AppState } from './appState/types';
 import type { Clock } from './clock/types';
 import type { CrashReporter } from './crashReporter/types';
 import type { DeviceInfo } from './deviceInfo/types';
@@ -50,6 +51,7 @@ export interface Platform {
   fileTransfer: FileTransfer;
   toast: Toast;
   backButton: BackButton;
+  appState: AppState;
 }
 
 const installed: Partial<Platform> = {};
@@ -87,3 +89,4 @@ export const geolocation = (): Geolocation => facility('geolocation');
 export const localisation = (): Localisation => facility('localisation');
 export const audioRecorder = (): AudioRecorder => facility('audioRecorder');
 export const fileTransfer = (): FileTransfer => facility('fileTransfer');
+export const appState = (): AppState => facility('appState');

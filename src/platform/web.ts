@@ -2,6 +2,7 @@ import { createWebAds } from './ads/web';
 import { webAnalytics } from './analytics/web';
 import { webRecorder } from './audioRecorder/web';
 import { webBackButton } from './backButton/web';
+import { webAppState } from './appState/web';
 import { systemClock } from './clock/web';
 import { webCrashReporter } from './crashReporter/web';
 import { browserDeviceInfo } from './deviceInfo/web';
@@ -46,5 +47,6 @@ export function createWebPlatform(): Platform {
     backButton: webBackButton,
     ads: createWebAds(),
     player: createWebPlayer({ fileSystem: phone.fileSystem }),
+    appState: webAppState,
   };
 }

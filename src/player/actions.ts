@@ -91,3 +91,11 @@ export const updateQEndedAction = (flag: boolean) =>
   ({ type: types.LOCAL_Q_UPDATE_QUEUE_ENDED, payload: flag }) satisfies Action;
 export const getConnectionWarning = (warning: Required<ConnectionWarning>) =>
   ({ type: types.LOCAL_Q_GET_CONNECTION_WARNING, payload: warning }) satisfies Action;
+
+/** Reads the native player's position and duration into the progress record. */
+export const asyncGetAndUpdateSongProgress = () =>
+  ({ type: types.LOCAL_PLAYER_GET_AND_UPDATE_SONG_PROGRESS }) satisfies Action;
+
+/** Asks for (true) or answers (null: granted, false: refused) the storage permission. */
+export const askForStoragePermission = (value: boolean | null) =>
+  ({ type: types.ASK_FOR_STORAGE_PERMISSION, value }) satisfies Action;

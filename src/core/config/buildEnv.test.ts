@@ -14,6 +14,7 @@ describe('build configuration', () => {
       CONFIG_URL: 'http://127.0.0.1:9100/config',
       WEB_URL: 'http://127.0.0.1:9100',
       SHARE_URL: 'http://127.0.0.1:9100/s',
+      SHORT_LINK_URL: 'http://127.0.0.1:9100',
     });
   });
 

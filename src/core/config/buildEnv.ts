@@ -10,6 +10,8 @@ export interface BuildConfig {
   CONFIG_URL: string;
   WEB_URL: string;
   SHARE_URL: string;
+  /** The service's short-link site, whose links open the app. */
+  SHORT_LINK_URL: string;
   BOT_USERNAME: string;
   WEB_CLIENT_ID: string;
   APP_VERSION: string;
@@ -54,6 +56,7 @@ export const devServiceAddresses = (origin: string) => ({
   CONFIG_URL: `${origin}/config`,
   WEB_URL: origin,
   SHARE_URL: `${origin}/s`,
+  SHORT_LINK_URL: origin,
 });
 
 export const BUILD_CONFIG_DEFAULTS: BuildConfig = {

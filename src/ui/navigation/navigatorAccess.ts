@@ -22,3 +22,10 @@ export function setNavigator(navigator: AppNavigator | null): void {
 }
 
 export const currentNavigator = (): AppNavigator | null => current;
+
+/** Opens a route by name through the app's navigator; false while there is none. */
+export function navigateTo(name: string, params?: Record<string, unknown>, key?: string): boolean {
+  if (!current) return false;
+  current.navigate(name, params, key);
+  return true;
+}

@@ -1,0 +1,50 @@
+import { createAppStore } from '../../src/core/store';
+import {
+  asyncInsertTokenAction,
+  asyncUpdateUserAccessAction,
+  asyncDeleteTokenAction,
+} from '../../src/database/settings/actions';
+import { setUpDatabase } from '../../src/database/setup';
+import { createWebPlatform } from '../../src/platform/web';
+
+const store = createAppStore({ platform: createWebPlatform() });
+
+const settled = (test: () => boolean) =>
+  new Promise<void>((resolve) => {
+    if (test()) return resolve();
+    const stop = store.subscribe(() => {
+      if (!test()) return;
+      stop();
+      resolve();
+    });
+  });
+
+declare global {
+  interface Window {
+    storeSession(token: string, userAccess?: Record<string, unknown> | null): Promise<void>;
+    forgetToken(): Promise<void>;
+  }
+}
+
+/** Stores the token and (unless null) the user access, as a sign-in would. */
+window.storeSession = async (token, userAccess = { country: 'IR', ir_only_access: true }) => {
+  await setUpDatabase();
+  store.dispatch(asyncInsertTokenAction(token));
+  if (userAccess) store.dispatch(asyncUpdateUserAccessAction(false, userAccess));
+  await settled(() => {
+    const settings = store.getState().Database.Settings;
+    return (
+      settings.Token === token &&
+      (!userAccess || (settings.UserAccess !== null && 'access' in (settings.UserAccess ?? {})))
+    );
+  });
+};
+
+window.forgetToken = async () => {
+  await setUpDatabase();
+  store.dispatch(asyncDeleteTokenAction());
+  await settled(() => {
+    const token = store.getState().Database.Settings.Token;
+    return token !== null && typeof token === 'object';
+  });
+};

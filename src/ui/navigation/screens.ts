@@ -1,0 +1,40 @@
+import type { ComponentType } from 'react';
+import { LoadingPage } from '../../screens/catalogue/loading/LoadingPage';
+import { Pages } from '../../screens/catalogue/Pages';
+import { StubScreen } from './StubScreen';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigation props
+type Screen = ComponentType<any>;
+
+/**
+ * The screen behind each route name; the same screen serves every place of a
+ * name. Routes not listed show the stub screen until their screen lands.
+ */
+const screens: Readonly<Record<string, Screen>> = Object.freeze({
+  Loading: LoadingPage,
+  Login: StubScreen,
+  Home: Pages.Home,
+  NewSongs: Pages.NewSongs,
+  NewAlbums: Pages.NewAlbums,
+  HomeHistory: Pages.HomeHistory,
+  HomeRecentActivity: Pages.HomeRecentActivity,
+  Settings: Pages.Settings,
+  Profile: Pages.Profile,
+  Sessions: Pages.Sessions,
+  Favorites: Pages.Favorites,
+  Artist: Pages.Artist,
+  Album: Pages.Album,
+  Playlist: Pages.Playlist,
+  Radio: Pages.Radio,
+  Comments: Pages.Comments,
+  Songs: Pages.Songs,
+  Artists: Pages.Artists,
+  Search: Pages.Search,
+  Browse: Pages.Browse,
+  SearchResults: Pages.SearchResults,
+  SearchDetails: Pages.SearchDetails,
+  Playlists: Pages.Playlists,
+  History: Pages.LibraryHistory,
+});
+
+export const screenFor = (name: string): Screen => screens[name] ?? StubScreen;

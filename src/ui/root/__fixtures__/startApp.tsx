@@ -1,0 +1,41 @@
+import { render, screen } from '@testing-library/react';
+import { createRecordingStore, type RecordingStore } from '../../../../test/recordingStore';
+import { App } from '../../../App';
+import { insertAppLayout, insertUserAccess } from '../../../database/settings/keys';
+import type { AppLayout } from '../../../database/settings/types';
+import { insertToken } from '../../../database/settings/token';
+import { setUpDatabase } from '../../../database/setup';
+import type { Platform } from '../../../platform/registry';
+
+export interface StartOptions {
+  /** Stores a token and a user access before the app starts. */
+  signedIn?: boolean;
+  layout?: AppLayout;
+  initialURL?: string;
+  platform?: Partial<Platform>;
+}
+
+/** Starts the whole app on a recording store and a memory platform, with the database readied first. */
+export async function startApp({
+  signedIn = false,
+  layout,
+  initialURL,
+  platform,
+}: StartOptions = {}): Promise<RecordingStore> {
+  const recording = createRecordingStore({ platform });
+  await setUpDatabase();
+  if (signedIn) {
+    await insertToken('service-token');
+    await insertUserAccess({ country: 'IR', ir_only_access: true });
+  }
+  if (layout) await insertAppLayout(layout);
+  if (initialURL) recording.platform.linking.setInitialURL(initialURL);
+  render(<App store={recording.store} />);
+  return recording;
+}
+
+/** The parameters a stub screen shows. */
+export async function shownParams(route: string): Promise<unknown> {
+  const element = await screen.findByTestId(`${route}.params`, undefined, { timeout: 5000 });
+  return JSON.parse(element.textContent ?? 'null');
+}
