@@ -7,6 +7,9 @@ const define = { __DEV__: 'true', ...buildEnvDefines(process.env) };
 export default defineConfig({
   define,
   test: {
+    // Suites start a development service or a database in their hooks; on a
+    // busy machine that can take longer than Vitest's default of 10 s.
+    hookTimeout: 30_000,
     projects: [
       {
         // The projects take the root's `define` only when they extend it.
