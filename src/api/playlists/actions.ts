@@ -58,8 +58,14 @@ export const getPlaylistRecommendAction = (value: PlaylistRecommend) =>
 
 // Changes -----------------------------------------------------------------
 
-export const asyncPostPlaylistAddSongAction = (playlistId: Id, song: TrackRecord, fromLike = false, force = false) =>
-  ({ type: types.API_ASYNC_POST_PLAYLIST_ADD_SONG, playlistId, song, fromLike, force }) satisfies Action;
+/** `ecb` runs when the addition fails for any reason but the duplicate refusal (the song is then in the playlist). */
+export const asyncPostPlaylistAddSongAction = (
+  playlistId: Id,
+  song: TrackRecord,
+  fromLike = false,
+  force = false,
+  ecb: Callback = nothing,
+) => ({ type: types.API_ASYNC_POST_PLAYLIST_ADD_SONG, playlistId, song, fromLike, force, ecb }) satisfies Action;
 export const asyncPostPlaylistAddRecommendSongAction = (
   playlistId: Id,
   song: TrackRecord,

@@ -158,6 +158,10 @@ export const playlistWorker: WorkerRoot = {
     [types.API_ASYNC_POST_PLAYLIST_ADD_SONG]: requestHandler<AddSong, AddedItem>({
       send: (action) => api.addSong(action.playlistId, action.song.id, !action.force),
       succeeded: addedSong,
+      failed: (action, error) => {
+        if (!isDuplicate(error)) action.ecb();
+        return [];
+      },
       report: (error, action) =>
         isDuplicate(error)
           ? actions.setPlaylistAddSongFailedAction(action.playlistId, action.song)

@@ -96,6 +96,8 @@ export const messageComponentStyle = sheet({
 });
 
 export const progressiveImageComponentStyle = sheet({
+  // The box fills the place its owner gives it (the row's 50 by 50, a tile's square).
+  imageBox: { width: '100%', height: '100%', overflow: 'hidden' },
   logoImageBox: { ...g.centerCenter, backgroundColor: colors.gray, overflow: 'hidden' },
   defaultImage: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   defaultLogoImage: { width: '80%', height: '80%', opacity: 0.6 },
