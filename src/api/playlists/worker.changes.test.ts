@@ -51,6 +51,22 @@ describe('adding a song', () => {
     expect(world.client().PlaylistAddSongFailure).toEqual({});
   });
 
+  it('calls the failure callback for a failure, never for the duplicate refusal', async () => {
+    const world = await playlistWorld(dev);
+    await open(world, 301);
+    const failed: string[] = [];
+    world.rec.store.dispatch(
+      actions.asyncPostPlaylistAddSongAction(301, song(101), true, false, () => failed.push('dup')),
+    );
+    await world.until(types.API_SET_PLAYLIST_ADD_SONG_FAILED);
+    await dev.client.addFault({ method: 'POST', path: '/app-api/playlists/add', status: 500, body: {} });
+    world.rec.store.dispatch(
+      actions.asyncPostPlaylistAddSongAction(302, song(104), true, false, () => failed.push('500')),
+    );
+    await world.until(types.JS_ERROR_API_CATCH_ERROR);
+    expect(failed).toEqual(['500']);
+  });
+
   it('to the open playlist: appended, the toast by its keys, a reload, and the offline download asked', async () => {
     const world = await playlistWorld(dev);
     await open(world, 302);
