@@ -86,6 +86,10 @@ export function createDevClient(url: string) {
     seed: (fixture: CatalogueFixture) => call<Catalogue>('POST', 'seed', fixture),
     /** Sets a user's profile and adds signed-in devices, answering their tokens and session ids. */
     seedAccount: (seed: AccountSeed) => call<{ sessions: { token: string; id: number }[] }>('POST', 'account', seed),
+    /** A fresh access token of a signed-in user (the seeded one unless given). */
+    token: async (userId?: number) =>
+      (await call<{ access_token: string }>('POST', 'auth/token', userId === undefined ? {} : { user_id: userId }))
+        .access_token,
 
     /** GET /config publishes this document (or this raw plaintext) until reset or `resetConfig`. */
     setConfig: (override: { document: Record<string, unknown> } | { plaintext: string }) =>

@@ -12,6 +12,12 @@ export interface RecentContextRecord {
   info: Record<string, unknown>;
 }
 
+/** A follow of an artist: the id is the subscription id the app sends to unfollow. */
+export interface FollowRecord {
+  id: number;
+  subject_id: number;
+}
+
 /** What the service remembers of one user's listening and likes. */
 export interface UserData {
   /** Liked track ids, the latest first. */
@@ -21,6 +27,8 @@ export interface UserData {
   /** Lyrics the user sent, by track id. */
   lyrics: Map<number, string>;
   contexts: RecentContextRecord[];
+  /** Followed artists, the latest first. */
+  follows: FollowRecord[];
   /** Set by the client-info exchange; none counts as outside the region. */
   access: KeptAccess | null;
   /** Linked accounts a test seeded, answered in place of those the sign-in made. */
@@ -51,6 +59,7 @@ export interface AccountState {
   /** Access token to its session. */
   sessions: Map<string, SessionRecord>;
   nextSessionId: number;
+  nextFollowId: number;
   /** The token of the seeded account's second device, for tests of session revocation. */
   otherDeviceToken: string;
 }
@@ -60,6 +69,7 @@ const emptyUserData = (): UserData => ({
   history: [],
   lyrics: new Map(),
   contexts: [],
+  follows: [],
   access: null,
 });
 
@@ -68,6 +78,7 @@ export function createAccountState(auth: AuthState): AccountState {
   const seeded: UserData = {
     ...emptyUserData(),
     likes: [106, 101],
+    follows: [{ id: 900, subject_id: 12 }],
     history: [102, 104, 101],
     contexts: [
       { type: 'album', item_id: 22, info: { title: 'Northern Winds' } },
@@ -81,6 +92,7 @@ export function createAccountState(auth: AuthState): AccountState {
     users: new Map([[1, seeded]]),
     sessions: new Map(),
     nextSessionId: 1,
+    nextFollowId: 1,
     otherDeviceToken,
   };
   state.sessions.set(otherDeviceToken, {

@@ -1,7 +1,10 @@
 import type { RouteModule } from '../context';
 import { accountRoutes } from './account';
 import { activityRoutes } from './activity';
+import { artistRoutes } from './artists';
 import { authRoutes } from './auth';
+import { catalogueRoutes } from './catalogue';
+import { chartRoutes } from './charts';
 import { clientInfoRoutes } from './clientInfo';
 import { configRoutes } from './config';
 import { localFilesRoutes } from './localFiles';
@@ -30,4 +33,7 @@ export const routeModules: RouteModule[] = [
   playlistsRoutes,
   localFilesRoutes,
   accountSeedRoutes,
+  catalogueRoutes,
+  artistRoutes,
+  chartRoutes,
 ];

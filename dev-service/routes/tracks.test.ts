@@ -5,12 +5,7 @@ import { createDevService } from '../server';
 const dev = setupDevService();
 let token: string;
 beforeEach(async () => {
-  const answer = await fetch(`${dev.url}/__dev/auth/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  });
-  token = ((await answer.json()) as { access_token: string }).access_token;
+  token = await dev.client.token();
 });
 
 const get = (path: string, bearer: string | null = token) =>

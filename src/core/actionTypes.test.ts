@@ -44,6 +44,8 @@ describe('handling disciplines', () => {
     [types.API_ASYNC_GET_SEARCH, 'latest'],
     [types.API_ASYNC_POST_USER_SONG_LIKE, 'perTarget'],
     [types.API_ASYNC_POST_USER_SONG_UNLIKE, 'perTarget'],
+    [types.API_ASYNC_POST_ARTIST_SUBSCRIBE, 'perTarget'],
+    [types.API_ASYNC_POST_ARTIST_UNSUBSCRIBE, 'perTarget'],
   ] as [ActionType, string][])('%s is %s', (type, discipline) => {
     expect(disciplineOf(type)).toBe(discipline);
   });

@@ -39,7 +39,8 @@ const songOf = (action: CatalogueAction): unknown =>
 /**
  * Latest wins per target: a new request cancels a running handler only when
  * it is about the same target (compared as text). Liking one song must not
- * drop the result, or the undo, of a like of another still under way.
+ * drop the result, or the undo, of a like of another still under way; nor
+ * following one artist the follow of another.
  */
 export const LATEST_PER_TARGET: Readonly<Partial<Record<ActionType, TargetOf>>> = {
   [types.API_ASYNC_POST_USER_SONG_LIKE]: songOf,
@@ -54,6 +55,8 @@ export const LATEST_PER_TARGET: Readonly<Partial<Record<ActionType, TargetOf>>> 
       ? (action.playlist as { id?: unknown }).id
       : undefined,
   [types.API_ASYNC_POST_PLAYLIST_UN_FOLLOW]: (action) => action.playlistId,
+  [types.API_ASYNC_POST_ARTIST_SUBSCRIBE]: (action) => action.id,
+  [types.API_ASYNC_POST_ARTIST_UNSUBSCRIBE]: (action) => action.id,
 };
 
 const every = new Set<ActionType>(EVERY_REQUEST_RUNS);

@@ -1,6 +1,10 @@
 import { fork } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 import { userAccountWorker } from '../api/account/worker';
+import { albumWorker } from '../api/albums/worker';
+import { artistWorker } from '../api/artists/worker';
+import { chartWorker } from '../api/charts/worker';
+import { homeWorker } from '../api/home/worker';
 import { appConfigWorker } from '../api/appConfig/worker';
 import { clientInfoWorker } from '../api/clientInfo/worker';
 import { loginWorker } from '../api/login/worker';
@@ -32,12 +36,12 @@ import { emptyRoot, runWorkerRoot, type WorkerRoot } from './workers/register';
  * landed yet serves nothing; its feature replaces the placeholder in place.
  */
 export const workerRoots: readonly WorkerRoot[] = [
-  emptyRoot('albumWorker'),
-  emptyRoot('artistWorker'),
+  albumWorker,
+  artistWorker,
   loginWorker,
-  emptyRoot('chartWorker'),
+  chartWorker,
   emptyRoot('commentWorker'),
-  emptyRoot('homeWorker'),
+  homeWorker,
   playlistWorker,
   songWorker,
   userAccountWorker,

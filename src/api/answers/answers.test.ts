@@ -42,6 +42,9 @@ describe('answer outlines over real HTTP', () => {
     await expect(getRecord('/_ping', undefined, ['tracks', 'albums'])).rejects.toThrow(
       'The answer to GET /_ping has no list in albums',
     );
+    await expect(getRecord('/_ping', undefined, { listsAt: ['tracks'], recordsAt: ['album'] })).rejects.toThrow(
+      'The answer to GET /_ping has no record in album',
+    );
   });
 
   it('POST answers are checked the same way', async () => {

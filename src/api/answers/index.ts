@@ -5,8 +5,14 @@
 // fails the request with a clear message instead of breaking a screen later.
 import { getData, postData, type QueryRecord } from '../client';
 
-/** What an answer must be: a record, a list, or a record with lists under the named fields. */
-export type AnswerShape = 'record' | 'list' | { listsAt: readonly string[] };
+/** Fields of a record answer that must hold a list, or a record. */
+export interface Within {
+  listsAt?: readonly string[];
+  recordsAt?: readonly string[];
+}
+
+/** What an answer must be: a record, a list, or a record with lists or records under the named fields. */
+export type AnswerShape = 'record' | 'list' | Within;
 
 /** The request an answer belongs to, as its failure names it. */
 export interface AnswerOf {
@@ -42,16 +48,27 @@ export function checkAnswer<T>(body: unknown, shape: AnswerShape, request: Answe
   }
   if (!isRecord(body)) throw answerShapeError(request, 'is not a record');
   if (shape !== 'record') {
-    for (const field of shape.listsAt) {
+    for (const field of shape.listsAt ?? []) {
       if (!Array.isArray(body[field])) throw answerShapeError(request, `has no list in ${field}`);
+    }
+    for (const field of shape.recordsAt ?? []) {
+      if (!isRecord(body[field])) throw answerShapeError(request, `has no record in ${field}`);
     }
   }
   return body as T;
 }
 
-/** GET whose answer must be a record (with lists under `listsAt`, when given). */
-export async function getRecord<T>(path: string, params?: QueryRecord, listsAt?: readonly string[]): Promise<T> {
-  const shape: AnswerShape = listsAt ? { listsAt } : 'record';
+/** A list of field names means lists under them. */
+const shapeOf = (within?: readonly string[] | Within): AnswerShape =>
+  !within ? 'record' : Array.isArray(within) ? { listsAt: within } : (within as Within);
+
+/** GET whose answer must be a record (with lists or records under the fields named by `within`, when given). */
+export async function getRecord<T>(
+  path: string,
+  params?: QueryRecord,
+  within?: readonly string[] | Within,
+): Promise<T> {
+  const shape = shapeOf(within);
   return checkAnswer<T>(await getData(path, params), shape, { method: 'GET', path });
 }
 
@@ -60,8 +77,8 @@ export async function getList<T>(path: string, params?: QueryRecord): Promise<T[
   return checkAnswer<T[]>(await getData(path, params), 'list', { method: 'GET', path });
 }
 
-/** POST whose answer must be a record (with lists under `listsAt`, when given). */
-export async function postRecord<T>(path: string, body?: unknown, listsAt?: readonly string[]): Promise<T> {
-  const shape: AnswerShape = listsAt ? { listsAt } : 'record';
+/** POST whose answer must be a record (with lists or records under the fields named by `within`, when given). */
+export async function postRecord<T>(path: string, body?: unknown, within?: readonly string[] | Within): Promise<T> {
+  const shape = shapeOf(within);
   return checkAnswer<T>(await postData(path, body), shape, { method: 'POST', path });
 }

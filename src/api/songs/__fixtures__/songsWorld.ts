@@ -32,12 +32,7 @@ export async function openSongsWorld(dev: DevServiceFixture, roots: readonly Wor
   const rec = createRecordingStore({ roots: [songWorker, userAccountWorker, ...roots], platform });
   applyAppConfigApiUrl({ API_URL: dev.url });
   clearToken();
-  const answer = await fetch(`${dev.url}/__dev/auth/token`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: '{}',
-  });
-  const { access_token: token } = (await answer.json()) as { access_token: string };
+  const token = await dev.client.token();
   setToken(token);
   return {
     ...rec,
@@ -61,3 +56,15 @@ export function recorder<A extends unknown[]>() {
   };
   return { calls, fn };
 }
+
+/** Gives an artist more songs (on an existing audio file), so its song list runs to several pages. */
+export const seedArtistSongs = (dev: DevServiceFixture, artistId: number, count: number) =>
+  dev.client.seed({
+    tracks: Array.from({ length: count }, (_, n) => ({
+      id: 1000 + n,
+      title: `Song ${n}`,
+      url: 'music/104.mp3',
+      album_id: 22,
+      artist_roles: [{ artist_id: artistId, is_leading: true }],
+    })),
+  });
