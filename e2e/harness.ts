@@ -8,7 +8,7 @@
 // with openPage('/e2e/pages/player.html'). Give it
 // <link rel="icon" href="data:,"> so no favicon request fails, and import app
 // modules from its <script type="module"> with paths relative to the page.
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { createDevClient, type DevClient } from '../dev-service/client';
 import { launchChromium, PHONE } from './browser';
@@ -29,10 +29,13 @@ export interface OpenedPage {
   close(): Promise<void>;
 }
 
-/** Opens `path` of the service in a fresh phone-sized browser context and waits for its load event. */
-export async function openPage(path: string): Promise<OpenedPage> {
+/**
+ * Opens `path` of the service in a fresh phone-sized browser context and waits
+ * for its load event; `options` add to the phone's (a position, a time zone).
+ */
+export async function openPage(path: string, options: BrowserContextOptions = {}): Promise<OpenedPage> {
   browser ??= launchChromium();
-  const context = await (await browser).newContext(PHONE);
+  const context = await (await browser).newContext({ ...PHONE, ...options });
   open.add(context);
   const page = await context.newPage();
   const consoleErrors: string[] = [];
