@@ -26,7 +26,8 @@ import { localFilesWorker } from '../local/localFiles/worker';
 import { activityLogWorker } from '../player/activity/worker';
 import { cacheConfigWorker, playerCacheWorker, playerSetupWorker } from '../player/cache/worker';
 import { offlinePlaylistsLogOutHandlers } from '../local/offlinePlaylists/logOut';
-import { playerDatabaseLogOutHandlers } from '../player/persistence/logOut';
+import { playerWorker } from '../player/control/worker';
+import { playerDatabaseWorker } from '../player/persistence/worker';
 import { analyticsWorker } from './analytics/worker';
 import { messageWorker } from './messages/worker';
 import { emptyRoot, runWorkerRoot, type WorkerRoot } from './workers/register';
@@ -47,9 +48,8 @@ export const workerRoots: readonly WorkerRoot[] = [
   userAccountWorker,
   playerSetupWorker,
   playerCacheWorker,
-  // Until queue persistence lands: its log-out request.
-  { name: 'playerDatabaseWorker', handlers: { ...playerDatabaseLogOutHandlers } },
-  emptyRoot('playerWorker'),
+  playerDatabaseWorker,
+  playerWorker,
   emptyRoot('playerStateWorker'),
   emptyRoot('queueWorker'),
   emptyRoot('errorWorker'),

@@ -12,6 +12,7 @@ import { createMemoryFileTransfer, type MemoryFileTransfer } from './fileTransfe
 import { createMemoryLinking, type MemoryLinking } from './linking/memory';
 import { createMemoryLocalisation, type MemoryLocalisation } from './localisation/memory';
 import { createMemoryNotifications, type MemoryNotifications } from './notifications/memory';
+import { createMemoryImages, type MemoryImages } from './images/memory';
 import { createMemoryPlayer, type MemoryPlayer } from './player/memory';
 import { createMemoryPush, type MemoryPush } from './push/memory';
 import { createMemoryPhone, type MemoryPhoneControls } from './phone/memory';
@@ -38,6 +39,7 @@ export interface MemoryPlatform extends Platform {
   notifications: MemoryNotifications;
   ads: MemoryAds;
   player: MemoryPlayer;
+  images: MemoryImages;
   nativeModules: NativeModules;
   permissions: Permissions;
   audioImport: AudioImport;
@@ -80,5 +82,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     ads: createMemoryAds(),
     player: createMemoryPlayer({ fileSystem: phone.fileSystem }),
     appState: createMemoryAppState(),
+    images: createMemoryImages(),
   };
 }

@@ -14,6 +14,7 @@ import type { Localisation } from './localisation/types';
 import type { AudioImport } from './phone/import';
 import type { NativeModules, Permissions } from './phone/types';
 import type { Notifications } from './notifications/types';
+import type { Images } from './images/types';
 import type { NativePlayer } from './player/types';
 import type { Push } from './push/types';
 import type { RandomSource } from './random/types';
@@ -40,6 +41,7 @@ export interface Platform {
   notifications: Notifications;
   ads: AdSdk;
   player: NativePlayer;
+  images: Images;
   /** The phone's own modules for the local library. */
   nativeModules: NativeModules;
   permissions: Permissions;
@@ -82,6 +84,7 @@ export const toast = (): Toast => facility('toast');
 export const backButton = (): BackButton => facility('backButton');
 export const ads = (): AdSdk => facility('ads');
 export const player = (): NativePlayer => facility('player');
+export const images = (): Images => facility('images');
 export const nativeModules = (): NativeModules => facility('nativeModules');
 export const permissions = (): Permissions => facility('permissions');
 export const audioImport = (): AudioImport => facility('audioImport');

@@ -12,6 +12,7 @@ import { fetchFileTransfer } from './fileTransfer/fetch';
 import { webLinking } from './linking/web';
 import { webLocalisation } from './localisation/web';
 import { webNotifications } from './notifications/web';
+import { webImages } from './images/web';
 import { createWebPlayer } from './player/web';
 import { createWebPhone } from './phone/web';
 import { webPush } from './push/web';
@@ -48,5 +49,6 @@ export function createWebPlatform(): Platform {
     ads: createWebAds(),
     player: createWebPlayer({ fileSystem: phone.fileSystem }),
     appState: webAppState,
+    images: webImages,
   };
 }

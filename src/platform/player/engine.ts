@@ -82,8 +82,11 @@ export interface CacheReports {
   used(key: string): Promise<void>;
 }
 
+/** The player without downloads, which each player adds beside the chain. */
+export type QueuePlayer = Omit<NativePlayer, 'download' | 'cancelDownload'>;
+
 export interface PlayerEngine {
-  player: NativePlayer;
+  player: QueuePlayer;
   reports: EngineReports;
   cache: CacheReports;
   cacheIndex: CacheIndex;
@@ -305,7 +308,7 @@ export function createPlayerEngine(media: MediaDriver, hooks: EngineHooks = {}):
     timeUpdated: () => sampleProgress(false),
   };
 
-  const player: NativePlayer = {
+  const player: QueuePlayer = {
     async setupPlayer(setup = {}) {
       await chain.run(() => {
         if (setUp) throw playerError('player_already_setup', 'The player is already set up');

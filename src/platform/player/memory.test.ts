@@ -4,7 +4,9 @@ import { createMemoryFileSystem } from '../fileSystem/memory';
 import {
   expectedPlayerCacheContract,
   expectedPlayerContract,
+  expectedPlayerDownloadContract,
   playerCacheContract,
+  playerDownloadContract,
   playerContract,
   type CacheContractDriver,
   type ContractDriver,
@@ -60,6 +62,65 @@ describe('memory player', () => {
       settle: () => player.idle(),
     };
     expect(await playerCacheContract(player, driver)).toEqual(expectedPlayerCacheContract(driver));
+  });
+
+  it('keeps the download contract the browser player keeps', async () => {
+    const fileSystem = createMemoryFileSystem();
+    fileSystem.seedFolders('/storage/emulated/0/Music');
+    const player = createMemoryPlayer({ fileSystem });
+    const url = 'https://files.test/101.mp3';
+    player.setDownloadBytes(
+      url,
+      new Uint8Array(200_000).map((_, i) => i % 251),
+    );
+    const driver = {
+      key: 'k101',
+      url,
+      size: 200_000,
+      folder: '/storage/emulated/0/Music',
+      sizeOf: (path: string) =>
+        fileSystem.stat(path).then(
+          (stat) => stat.size,
+          () => -1,
+        ),
+      settle: () => player.idle(),
+    };
+    expect(await playerDownloadContract(player, driver)).toEqual(expectedPlayerDownloadContract(driver));
+  });
+
+  it('a held download reports each step, and a cancelled one rejects and leaves no file', async () => {
+    const fileSystem = createMemoryFileSystem();
+    fileSystem.seedFolders('/m');
+    const player = createMemoryPlayer({ fileSystem });
+    const seen: unknown[] = [];
+    for (const name of ['download-progress', 'download-cancelled', 'download-error'] as const)
+      player.addEventListener(name, (payload) => void seen.push([name, payload]));
+    player.holdDownloads(true);
+    const done = player.download('k', 'https://f.test/a.mp3', 150_000, '/m/a.mp3', false);
+    await player.idle();
+    await player.progressDownload('k', 70_000);
+    await player.completeDownload('k');
+    await expect(done).resolves.toBe('/m/a.mp3');
+    const failing = player.download('k2', 'https://f.test/b.mp3', 10, '/m/b.mp3', false);
+    const failed = expect(failing).rejects.toThrow('Permission denied');
+    await player.idle();
+    await player.failDownload('k2', 'Permission denied');
+    await failed;
+    const cancelled = player.download('k3', 'https://f.test/c.mp3', 100_000, '/m/c.mp3', false);
+    const stopped = expect(cancelled).rejects.toThrow('cancelled');
+    await player.idle();
+    await player.progressDownload('k3', 80_000);
+    await player.cancelDownload('k3');
+    await stopped;
+    await player.idle();
+    expect(seen).toEqual([
+      ['download-progress', { key: 'k', progress: 70_000 }],
+      ['download-progress', { key: 'k', progress: 150_000 }],
+      ['download-error', { key: 'k2', message: 'Permission denied' }],
+      ['download-progress', { key: 'k3', progress: 80_000 }],
+      ['download-cancelled', { key: 'k3' }],
+    ]);
+    expect(fileSystem.files()).toEqual(['/m/a.mp3']);
   });
 
   it('fails the planned call alone, in its place, and logs every call with its arguments', async () => {

@@ -2,13 +2,16 @@
 // a virtual clock the test advances. Media is described by address; calls are
 // logged, and the next call of an operation can be made to fail.
 import type { Id, QueueTrack } from '../../core/records';
+import { createMemoryFileSystem } from '../fileSystem/memory';
 import type { FileSystem } from '../fileSystem/types';
+import { createDownloads } from './downloads';
 import {
   createPlayerEngine,
   FILE_SOURCE_FAILURE,
   isUnresolvedUrl,
   type MediaDriver,
   type MediaFailure,
+  type QueuePlayer,
 } from './engine';
 import { type NativePlayer, type PlayerEventName, type PlayerEvents, type PlayerOptions } from './types';
 
@@ -52,6 +55,16 @@ export interface MemoryPlayer extends NativePlayer {
   readonly calls: PlayerCall[];
   /** Every media load, in order. */
   readonly loads: PlayerLoad[];
+  /** What a download of `url` writes (by default `size` bytes of 0, or 1,000). */
+  setDownloadBytes(url: string, bytes: Uint8Array): void;
+  /** From now on downloads wait for `progress`, `complete` or `fail` from the test. */
+  holdDownloads(hold: boolean): void;
+  /** Lets `bytes` more of the held download of `key` arrive. */
+  progressDownload(key: string, bytes: number): Promise<void>;
+  /** Lets the rest of the held download of `key` arrive. */
+  completeDownload(key: string): Promise<void>;
+  /** Makes the held download of `key` fail with `message`. */
+  failDownload(key: string, message: string): Promise<void>;
   /** The options last given to `updateOptions`. */
   options(): PlayerOptions;
   /** Resolves once every call and every event so far has been handled. */
@@ -59,8 +72,15 @@ export interface MemoryPlayer extends NativePlayer {
 }
 
 export interface MemoryPlayerOptions {
-  /** Local paths (beginning with "/") play only when this file system has them. */
+  /** Local paths (beginning with "/") play only when this file system has them; downloads are written to it. */
   fileSystem?: FileSystem;
+}
+
+interface HeldDownload {
+  bytes: Uint8Array;
+  sent: number;
+  wake: () => void;
+  failure: Error | null;
 }
 
 const DEFAULT_DURATION = 180;
@@ -113,6 +133,58 @@ export function createMemoryPlayer(settings: MemoryPlayerOptions = {}): MemoryPl
 
   const engine = createPlayerEngine(driver);
 
+  const downloadBytes = new Map<string, Uint8Array>();
+  let holding = false;
+  const held = new Map<string, HeldDownload>();
+  const downloads = createDownloads(
+    settings.fileSystem ?? createMemoryFileSystem(),
+    {
+      async *chunks(url, signal) {
+        const bytes = downloadBytes.get(url) ?? new Uint8Array(1000);
+        if (!holding) {
+          yield bytes;
+          return;
+        }
+        const key = url;
+        const entry: HeldDownload = { bytes, sent: 0, wake: () => undefined, failure: null };
+        held.set(key, entry);
+        try {
+          while (entry.sent < bytes.length) {
+            const before = entry.sent;
+            await new Promise<void>((resolve) => {
+              entry.wake = resolve;
+              signal.addEventListener('abort', () => resolve(), { once: true });
+            });
+            if (signal.aborted) return;
+            if (entry.failure) throw entry.failure;
+            if (entry.sent > before) yield bytes.slice(before, entry.sent);
+          }
+        } finally {
+          held.delete(key);
+        }
+      },
+      async cached(key) {
+        const entry = engine.cacheIndex.get(key);
+        return entry?.complete ? new Uint8Array(entry.bytes) : null;
+      },
+    },
+    engine.hub,
+  );
+  // Held downloads are found by key; the source knows them by address.
+  const addressOfKey = new Map<string, string>();
+  const heldByKey = (key: string): HeldDownload => {
+    const entry = held.get(addressOfKey.get(key) ?? key);
+    if (!entry) throw new Error(`No download of ${key} is held`);
+    return entry;
+  };
+  const step = async (key: string, change: (entry: HeldDownload) => void) => {
+    const entry = heldByKey(key);
+    change(entry);
+    entry.wake();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await engine.idle();
+  };
+
   const playOn = async (seconds: number): Promise<void> => {
     let left = Math.max(0, seconds);
     // A bound on track ends per call, so a zero-length track on repeat cannot spin.
@@ -135,21 +207,55 @@ export function createMemoryPlayer(settings: MemoryPlayerOptions = {}): MemoryPl
     }
   };
 
-  const logged = <K extends keyof NativePlayer>(op: K): NativePlayer[K] => {
+  const logged = <K extends keyof QueuePlayer>(op: K): QueuePlayer[K] => {
     const real = engine.player[op] as (...args: unknown[]) => unknown;
     return ((...args: unknown[]) => {
       calls.push({ op, args: args.map((arg) => (typeof arg === 'function' ? arg : structuredClone(arg))) });
       const planned = failures.get(op)?.shift();
       if (planned) return engine.chain.run(() => Promise.reject(planned));
       return real(...args);
-    }) as NativePlayer[K];
+    }) as QueuePlayer[K];
   };
 
-  const operations = Object.keys(engine.player) as (keyof NativePlayer)[];
-  const wrapped = Object.fromEntries(operations.map((op) => [op, logged(op)])) as unknown as NativePlayer;
+  const operations = Object.keys(engine.player) as (keyof QueuePlayer)[];
+  const wrapped = Object.fromEntries(operations.map((op) => [op, logged(op)])) as unknown as QueuePlayer;
+
+  const memoryDownloads: Pick<NativePlayer, 'download' | 'cancelDownload'> = {
+    download(key, url, size, target, overwrite, referer) {
+      calls.push({ op: 'download', args: [key, url, size, target, overwrite, referer] });
+      const planned = failures.get('download')?.shift();
+      if (planned) return Promise.reject(planned);
+      addressOfKey.set(key, url);
+      if (!downloadBytes.has(url) && typeof size === 'number' && size > 0) downloadBytes.set(url, new Uint8Array(size));
+      return downloads.download(key, url, size, target, overwrite, referer);
+    },
+    cancelDownload(key) {
+      calls.push({ op: 'cancelDownload', args: [key] });
+      return downloads.cancelDownload(key);
+    },
+  };
 
   return {
     ...wrapped,
+    ...memoryDownloads,
+    setDownloadBytes(url, bytes) {
+      downloadBytes.set(url, bytes);
+    },
+    holdDownloads(hold) {
+      holding = hold;
+    },
+    progressDownload: (key, bytes) =>
+      step(key, (entry) => {
+        entry.sent = Math.min(entry.bytes.length, entry.sent + bytes);
+      }),
+    completeDownload: (key) =>
+      step(key, (entry) => {
+        entry.sent = entry.bytes.length;
+      }),
+    failDownload: (key, message) =>
+      step(key, (entry) => {
+        entry.failure = new Error(message);
+      }),
     advance: (seconds) => engine.chain.run(() => playOn(seconds)).then(() => engine.idle()),
     setMedia(url, entry) {
       media.set(url, { ...entry });

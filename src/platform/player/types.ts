@@ -185,6 +185,24 @@ export interface NativePlayer {
   removeCacheKey(key: string): Promise<void>;
   flushCache(): Promise<void>;
 
+  /**
+   * Writes the file of `url` to `targetPath` and answers the path written.
+   * `url` "temp" copies the whole file the stream cache holds under `key`.
+   * Rejects with "File exists" when the target exists and `overwrite` is
+   * false; progress, completion, cancellation and failure come as events
+   * under `key`.
+   */
+  download(
+    key: string,
+    url: string,
+    size: number | undefined,
+    targetPath: string,
+    overwrite: boolean,
+    referer?: string,
+  ): Promise<string>;
+  /** Stops the download of `key`; its partial file goes and the download rejects. */
+  cancelDownload(key: string): Promise<void>;
+
   /** The progress sample now. */
   getProgress(): Promise<PlayerProgress>;
   /** Samples every `intervalSeconds` (1 by default) while playing, and once at each change. */

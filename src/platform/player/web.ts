@@ -5,6 +5,7 @@
 // requests, so a track's `headers` are not used here.
 import type { FileSystem } from '../fileSystem/types';
 import { withoutQuery } from './chain';
+import { createDownloads } from './downloads';
 import { createWebCacheStore, streamIntoCache, type WebCacheStore } from './webCache';
 import {
   createPlayerEngine,
@@ -263,5 +264,32 @@ export function createWebPlayer(settings: WebPlayerOptions): WebPlayer {
     },
   });
 
-  return { ...engine.player, element: () => audio, idle: () => engine.idle() };
+  // A browser sends no Referer of the app's choosing; the file is fetched as any other.
+  const downloads = createDownloads(
+    settings.fileSystem,
+    {
+      async *chunks(url, signal) {
+        const answer = await fetch(url, { signal });
+        if (!answer.ok || !answer.body) throw new Error(`Response code: ${answer.status}`);
+        const reader = answer.body.getReader();
+        try {
+          for (;;) {
+            const { done, value } = await reader.read();
+            if (done) return;
+            yield value;
+          }
+        } finally {
+          reader.releaseLock();
+        }
+      },
+      async cached(key) {
+        if (!engine.cacheIndex.get(key)?.complete) return null;
+        const blob = await cacheStore.blob(key);
+        return blob ? new Uint8Array(await blob.arrayBuffer()) : null;
+      },
+    },
+    engine.hub,
+  );
+
+  return { ...engine.player, ...downloads, element: () => audio, idle: () => engine.idle() };
 }

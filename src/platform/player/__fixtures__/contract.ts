@@ -417,3 +417,84 @@ export function expectedPlayerCacheContract(driver: Pick<CacheContractDriver, 't
     ['sizes known', true],
   ];
 }
+
+/** What a download run needs: a file to fetch, a folder to write into, and a way to read what was written. */
+export interface DownloadContractDriver {
+  key: string;
+  url: string;
+  size: number;
+  /** An existing folder to write into. */
+  folder: string;
+  /** The size of the file written at `path`, or -1 when there is none. */
+  sizeOf(path: string): Promise<number>;
+  settle(): Promise<void>;
+}
+
+/** Downloads: progress up to the size, completion, "File exists", overwrite, an uncached "temp". Self-contained. */
+export async function playerDownloadContract(player: NativePlayer, driver: DownloadContractDriver): Promise<unknown[]> {
+  const out: unknown[] = [];
+  const seen: [string, Record<string, unknown>][] = [];
+  for (const name of ['download-progress', 'download-completed', 'download-cancelled', 'download-error'] as const)
+    player.addEventListener(name, (payload) => void seen.push([name, payload]));
+  const target = `${driver.folder}/song.mp3`;
+  const outcome = async (run: () => Promise<unknown>) => {
+    try {
+      return ['resolved', await run()];
+    } catch (error) {
+      return ['rejected', String((error as Error).message).includes('File exists') ? 'File exists' : 'other'];
+    }
+  };
+  const events = async (mark: number) => {
+    await driver.settle();
+    return seen.slice(mark);
+  };
+
+  let mark = seen.length;
+  out.push(['first', await outcome(() => player.download(driver.key, driver.url, driver.size, target, false, 'd'))]);
+  const first = await events(mark);
+  const progress = first.filter(([name]) => name === 'download-progress').map(([, p]) => p.progress as number);
+  out.push([
+    'progress rises to the size',
+    progress.every((p, i) => i === 0 || p > progress[i - 1]),
+    progress.pop() === driver.size,
+  ]);
+  out.push(['completed once', first.filter(([name]) => name === 'download-completed').length]);
+  out.push(['file written', await driver.sizeOf(target)]);
+
+  mark = seen.length;
+  out.push(['again', await outcome(() => player.download(driver.key, driver.url, driver.size, target, false, 'd'))]);
+  out.push([
+    'again: error event',
+    (await events(mark)).map(([name, p]) => [name, p.key, String(p.message).includes('File exists')]),
+  ]);
+  out.push(['overwrite', await outcome(() => player.download(driver.key, driver.url, driver.size, target, true, 'd'))]);
+
+  mark = seen.length;
+  out.push([
+    'temp, not cached',
+    await outcome(() => player.download('not-cached', 'temp', 10, `${driver.folder}/t.mp3`, false)),
+  ]);
+  out.push([
+    'temp: error event, no file',
+    (await events(mark)).map(([name, p]) => [name, p.key]),
+    await driver.sizeOf(`${driver.folder}/t.mp3`),
+  ]);
+  return out;
+}
+
+export function expectedPlayerDownloadContract(
+  driver: Pick<DownloadContractDriver, 'key' | 'size' | 'folder'>,
+): unknown[] {
+  const target = `${driver.folder}/song.mp3`;
+  return [
+    ['first', ['resolved', target]],
+    ['progress rises to the size', true, true],
+    ['completed once', 1],
+    ['file written', driver.size],
+    ['again', ['rejected', 'File exists']],
+    ['again: error event', [['download-error', driver.key, true]]],
+    ['overwrite', ['resolved', target]],
+    ['temp, not cached', ['rejected', 'other']],
+    ['temp: error event, no file', [['download-error', 'not-cached']], -1],
+  ];
+}
