@@ -66,7 +66,7 @@ async function copyableSource(song: DownloadSong, url: string): Promise<boolean>
 }
 
 /** Records the file: the downloaded-files row, the progress entry's end, the downloads list reloaded. */
-export function recordDownloadedFile(song: DownloadSong, key: string): void {
+export function recordDownloadedFile(song: DownloadSong & { url: string }, key: string): void {
   dispatch(asyncInsertDownloadedFileAction(song));
   dispatch(downloadSongComplete(key));
   dispatch(asyncGetDownloadedFilesAction());
