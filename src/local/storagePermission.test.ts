@@ -87,6 +87,8 @@ describe('storage permission', () => {
       apiLevel: () => 30,
       requestMultiple: () => Promise.reject(broken),
       check: () => Promise.reject(broken),
+      status: () => Promise.reject(broken),
+      request: () => Promise.reject(broken),
       openSettings: () => Promise.reject(broken),
     };
     const { installPlatform } = await import('../platform/registry');

@@ -1,5 +1,5 @@
 import type { FileSystem } from '../fileSystem/types';
-import type { PermissionAnswer } from './types';
+import type { PermissionAnswer, PermissionStatus } from './types';
 import { PRIMARY_STORAGE, resolveLocation, treeUriOf } from './uri';
 
 // The phone's own dialogues, drawn over the page as the system would draw
@@ -58,7 +58,7 @@ export function askStorageDialog(): Promise<PermissionAnswer> {
 }
 
 /** The app's settings page with its storage switch; closing it answers the switch's state. */
-export function settingsDialog(storageGranted: boolean): Promise<boolean> {
+export function settingsDialog(storageGranted: boolean, microphone: PermissionStatus = 'askable'): Promise<boolean> {
   return new Promise((resolve) => {
     const dialog = overlay('phone-settings-dialog');
     text(dialog.panel, 'App info: Melodrix', 'h2').style.fontSize = '17px';
@@ -69,6 +69,10 @@ export function settingsDialog(storageGranted: boolean): Promise<boolean> {
     toggle.setAttribute('data-testid', 'phone-settings-storage');
     label.append(toggle, ' Storage');
     dialog.panel.appendChild(label);
+    // The browser keeps the microphone permission itself: the line shows it, the site settings change it.
+    const shown = { granted: 'allowed', askable: 'ask', blocked: 'blocked' }[microphone];
+    text(dialog.panel, `Microphone: ${shown}`).setAttribute('data-testid', 'phone-settings-microphone');
+    text(dialog.panel, "Change the microphone in the browser's site settings.").style.fontSize = '13px';
     button(dialog.panel, 'Close', 'phone-settings-close', () => {
       dialog.close();
       resolve(toggle.checked);

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createMemoryPhone, mp3Bytes, type MemoryPhone } from './memory';
-import { PERMISSIONS, type FolderScan } from './types';
+import { PERMISSIONS, RECORD_AUDIO, type FolderScan } from './types';
 import { treeUriOf } from './uri';
 
 const MUSIC = '/storage/emulated/0/Music';
@@ -324,19 +324,19 @@ describe('runtime permissions', () => {
     expect([permissions.os, permissions.apiLevel()]).toEqual(['android', 30]);
     phone.controls.permissions.set('denied');
     phone.controls.permissions.enqueue('never_ask_again');
-    expect(await permissions.requestMultiple([READ, WRITE])).toEqual({
+    expect(await phone.permissions.requestMultiple([READ, WRITE])).toEqual({
       [READ]: 'never_ask_again',
       [WRITE]: 'never_ask_again',
     });
-    expect(await permissions.requestMultiple([READ, WRITE])).toEqual({
+    expect(await phone.permissions.requestMultiple([READ, WRITE])).toEqual({
       [READ]: 'never_ask_again',
       [WRITE]: 'never_ask_again',
     });
     phone.controls.permissions.set('granted', [WRITE]);
     phone.controls.permissions.set('denied', [READ]);
     phone.controls.permissions.enqueue('granted');
-    expect(await permissions.requestMultiple([READ, WRITE])).toEqual({ [READ]: 'granted', [WRITE]: 'granted' });
-    expect(await permissions.check(READ)).toBe(true);
+    expect(await phone.permissions.requestMultiple([READ, WRITE])).toEqual({ [READ]: 'granted', [WRITE]: 'granted' });
+    expect(await phone.permissions.check(READ)).toBe(true);
     await expect((phone.controls.permissions.set('denied'), permissions.requestMultiple([READ]))).rejects.toThrow(
       'no scripted answer',
     );
@@ -360,5 +360,39 @@ describe('runtime permissions', () => {
     phone.controls.reset();
     expect(phone.controls.calls()).toEqual([]);
     expect(phone.controls.seedMedia([{}])[0].id).toBe('1');
+  });
+});
+
+describe('microphone permission', () => {
+  it.each([
+    ['granted', true],
+    ['askable', false],
+    ['blocked', false],
+  ] as const)('%s: check gives %s, status tells it three ways', async (status, granted) => {
+    phone.controls.permissions.setMicrophone(status);
+    expect(await phone.permissions.check(RECORD_AUDIO)).toBe(granted);
+    expect(await phone.permissions.status(RECORD_AUDIO)).toBe(status);
+  });
+
+  it('a request asks only while askable, with the scripted answers in turn', async () => {
+    phone.controls.permissions.setMicrophone('askable');
+    phone.controls.permissions.enqueueMicrophone('askable', 'granted');
+    expect(await phone.permissions.request(RECORD_AUDIO)).toBe('denied');
+    expect(await phone.permissions.request(RECORD_AUDIO)).toBe('granted');
+    expect(await phone.permissions.request(RECORD_AUDIO)).toBe('granted');
+    phone.controls.permissions.setMicrophone('blocked');
+    expect(await phone.permissions.request(RECORD_AUDIO)).toBe('never_ask_again');
+    expect(phone.controls.calls().map((call) => call.op)).toEqual(['request', 'request', 'request', 'request']);
+  });
+
+  it('a failing read rejects check and status; the settings page shows the standing; storage keeps check', async () => {
+    phone.controls.permissions.failMicrophone(new Error('service gone'), 2);
+    await expect(phone.permissions.check(RECORD_AUDIO)).rejects.toThrow('service gone');
+    await expect(phone.permissions.status(RECORD_AUDIO)).rejects.toThrow('service gone');
+    phone.controls.permissions.setMicrophone('blocked');
+    await phone.permissions.openSettings();
+    expect(phone.controls.permissions.settingsMicrophone()).toBe('blocked');
+    expect(await phone.permissions.check(READ)).toBe(true);
+    await expect(phone.permissions.status(READ as never)).rejects.toThrow();
   });
 });

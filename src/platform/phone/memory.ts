@@ -11,6 +11,7 @@ import {
   type Permission,
   type PermissionAnswer,
   type Permissions,
+  type PermissionStatus,
 } from './types';
 import { isInside, PRIMARY_STORAGE, resolveLocation } from './uri';
 
@@ -48,6 +49,14 @@ export interface MemoryPhoneControls {
     set(state: PermissionState, which?: Permission[]): void;
     /** What the settings page turns storage to when it is next left (unchanged when not scripted). */
     enqueueSettings(...granted: boolean[]): void;
+    /** The microphone's standing (granted at first). */
+    setMicrophone(status: PermissionStatus): void;
+    /** The user's next answers when the microphone is asked for while askable; none left: refused. */
+    enqueueMicrophone(...answers: PermissionStatus[]): void;
+    /** The next `times` reads of the microphone's standing reject with `error`. */
+    failMicrophone(error: Error, times?: number): void;
+    /** The microphone's standing the last settings page showed. */
+    settingsMicrophone(): PermissionStatus | null;
     state(): Record<Permission, PermissionState>;
   };
   /** The files the next `importAudioFiles` is handed, as if picked in a file chooser. */
@@ -98,6 +107,17 @@ export function createMemoryPhone(options: { now?: () => number } = {}): MemoryP
   let pickerAnswers: string[] = [];
   let permissionAnswers: PermissionAnswer[] = [];
   let settingsAnswers: boolean[] = [];
+  let microphone: PermissionStatus = 'granted';
+  let microphoneAnswers: PermissionStatus[] = [];
+  let microphoneFailure: { error: Error; times: number } | null = null;
+  let shownMicrophone: PermissionStatus | null = null;
+  const microphoneStatus = async (): Promise<PermissionStatus> => {
+    if (microphoneFailure && microphoneFailure.times > 0) {
+      microphoneFailure.times -= 1;
+      throw microphoneFailure.error;
+    }
+    return microphone;
+  };
   let protectedPaths: string[] = [];
   let imports: PickedFile[][] = [];
   const held = new Map<string, { promise: Promise<void>; release: () => void }>();
@@ -119,7 +139,19 @@ export function createMemoryPhone(options: { now?: () => number } = {}): MemoryP
       if (!answer) throw new Error('The storage dialogue got no scripted answer');
       return answer;
     },
-    openSettings: async () => settingsAnswers.shift() ?? null,
+    openSettings: async (_storage, shown) => {
+      shownMicrophone = shown;
+      return settingsAnswers.shift() ?? null;
+    },
+    microphone: {
+      status: microphoneStatus,
+      async request() {
+        const now = await microphoneStatus();
+        if (now !== 'askable') return now;
+        microphone = microphoneAnswers.shift() ?? 'askable';
+        return microphone;
+      },
+    },
     pickTree: async () => {
       const answer = pickerAnswers.shift();
       if (answer === undefined) throw new Error('The folder picker got no scripted answer');
@@ -197,6 +229,16 @@ export function createMemoryPhone(options: { now?: () => number } = {}): MemoryP
       enqueueSettings(...granted) {
         settingsAnswers.push(...granted);
       },
+      setMicrophone(status) {
+        microphone = status;
+      },
+      enqueueMicrophone(...answers) {
+        microphoneAnswers.push(...answers);
+      },
+      failMicrophone(error, times = 1) {
+        microphoneFailure = { error, times };
+      },
+      settingsMicrophone: () => shownMicrophone,
       state: () => ({ ...memory.permissions }),
     },
     enqueueImport(picked) {
@@ -229,6 +271,10 @@ export function createMemoryPhone(options: { now?: () => number } = {}): MemoryP
       pickerAnswers = [];
       permissionAnswers = [];
       settingsAnswers = [];
+      microphone = 'granted';
+      microphoneAnswers = [];
+      microphoneFailure = null;
+      shownMicrophone = null;
       protectedPaths = [];
       imports = [];
       for (const gate of [...held.values()]) gate.release();

@@ -4,13 +4,16 @@ import { queryAlbums, queryArtists, querySongs } from './query';
 import { pictureExtension, readAudioTags } from './tags';
 import {
   PERMISSIONS,
+  RECORD_AUDIO,
   SortBy,
+  type AudioPermission,
   type DeviceSong,
   type FolderScan,
   type NativeModules,
   type Permission,
   type PermissionAnswer,
   type Permissions,
+  type PermissionStatus,
   type ScannedFile,
 } from './types';
 import { documentUriOf, isInside, parseTreeUri, resolveLocation, STORAGE_ROOT, type TreeLocation } from './uri';
@@ -60,7 +63,13 @@ export interface PhoneBackend {
   /** The storage permission dialogue, for the permissions not granted or blocked. */
   askStorage(permissions: Permission[]): Promise<PermissionAnswer>;
   /** The app's settings page; answers whether storage is allowed when the user leaves it. */
-  openSettings(storageGranted: boolean): Promise<boolean | null>;
+  openSettings(storageGranted: boolean, microphone: PermissionStatus): Promise<boolean | null>;
+  /** The microphone permission, which the system keeps itself (in a browser, the site's permission). */
+  microphone: {
+    status(): Promise<PermissionStatus>;
+    /** The system's question when it may still ask; the standing after it. */
+    request(): Promise<PermissionStatus>;
+  };
   /** The folder picker: the picked tree URI; rejects `Error("cancelled")`. */
   pickTree(initialUri: string | undefined, state: PhoneState): Promise<string>;
   /** The picture as it is written to the covers folder (scaled where the phone can). */
@@ -88,6 +97,13 @@ const READ = PERMISSIONS.READ_EXTERNAL_STORAGE;
 const WRITE = PERMISSIONS.WRITE_EXTERNAL_STORAGE;
 
 const denied = (input: string) => fileSystemError('EACCES', input, 'Permission denied');
+const answerOfStatus: Record<PermissionStatus, PermissionAnswer> = {
+  granted: 'granted',
+  askable: 'denied',
+  blocked: 'never_ask_again',
+};
+const isAudio = (permission: string): permission is AudioPermission => permission === RECORD_AUDIO;
+
 const answerOf: Record<PermissionState, PermissionAnswer> = {
   granted: 'granted',
   denied: 'denied',
@@ -387,12 +403,27 @@ export function createPhone(backend: PhoneBackend): Phone {
         return Object.fromEntries(asked.map((p) => [p, answerOf[after.permissions[p] ?? 'denied']]));
       }),
     check: (permission) =>
-      run('check', [permission], async () => (await state()).permissions[permission] === 'granted'),
+      run('check', [permission], async () =>
+        isAudio(permission)
+          ? (await backend.microphone.status()) === 'granted'
+          : (await state()).permissions[permission] === 'granted',
+      ),
+    status: (permission) =>
+      run('status', [permission], async () => {
+        if (!isAudio(permission)) throw new Error(`No three-way status for ${String(permission)}`);
+        return backend.microphone.status();
+      }),
+    request: (permission) =>
+      run('request', [permission], async () => {
+        if (!isAudio(permission)) throw new Error(`Ask for ${String(permission)} with requestMultiple`);
+        return answerOfStatus[await backend.microphone.request()];
+      }),
     openSettings: () =>
       run('openSettings', [], async () => {
         const current = await state();
         const granted = current.permissions[READ] === 'granted' && current.permissions[WRITE] === 'granted';
-        const after = await backend.openSettings(granted);
+        const microphone = await backend.microphone.status().catch((): PermissionStatus => 'askable');
+        const after = await backend.openSettings(granted, microphone);
         if (after === null || after === granted) return;
         await update((s) => {
           s.permissions[READ] = after ? 'granted' : 'denied';

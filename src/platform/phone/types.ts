@@ -135,6 +135,13 @@ export const PERMISSIONS = {
 } as const;
 export type Permission = (typeof PERMISSIONS)[keyof typeof PERMISSIONS];
 
+/** The microphone, kept by the system apart from storage. */
+export const RECORD_AUDIO = 'android.permission.RECORD_AUDIO';
+export type AudioPermission = typeof RECORD_AUDIO;
+
+/** Where a permission stands: granted, askable (the system may still ask), or blocked for good. */
+export type PermissionStatus = 'granted' | 'askable' | 'blocked';
+
 export const RESULTS = { GRANTED: 'granted', DENIED: 'denied', NEVER_ASK_AGAIN: 'never_ask_again' } as const;
 export type PermissionAnswer = (typeof RESULTS)[keyof typeof RESULTS];
 
@@ -144,7 +151,11 @@ export interface Permissions {
   apiLevel(): number;
   /** Asks for the permissions not yet granted, once for all of them; blocked ones answer without asking. */
   requestMultiple(permissions: Permission[]): Promise<Record<string, PermissionAnswer>>;
-  check(permission: Permission): Promise<boolean>;
+  check(permission: Permission | AudioPermission): Promise<boolean>;
+  /** The microphone's standing, three ways; never asks. */
+  status(permission: AudioPermission): Promise<PermissionStatus>;
+  /** Asks for the microphone unless the user already decided; the answer. */
+  request(permission: AudioPermission): Promise<PermissionAnswer>;
   /** Opens the app's settings page; resolves when the user comes back. */
   openSettings(): Promise<void>;
 }

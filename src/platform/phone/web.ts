@@ -1,6 +1,7 @@
 import { createWebFileSystem } from '../fileSystem/web';
 import type { FileSystem } from '../fileSystem/types';
 import { chooseFiles, askStorageDialog, folderPickerDialog, settingsDialog } from './dialogs';
+import { browserMicrophone } from './microphone';
 import { importPickedFiles, type AudioImport } from './import';
 import { createPhone, initialPhoneState, type Picture, type PhoneState } from './phone';
 import type { NativeModules, Permissions } from './types';
@@ -84,7 +85,8 @@ export function createWebPhone(files: FileSystem = createWebFileSystem()): WebPh
     apiLevel: () => 30,
     roots: async () => [PRIMARY_STORAGE],
     askStorage: () => askStorageDialog(),
-    openSettings: (granted) => settingsDialog(granted),
+    openSettings: (granted, microphone) => settingsDialog(granted, microphone),
+    microphone: browserMicrophone,
     pickTree: (initialUri) => folderPickerDialog(files, initialUri),
     coverBytes: scaledCover,
     isProtected: () => false,
