@@ -1,5 +1,8 @@
 import type { ComponentType } from 'react';
 import { StubScreen } from '../../ui/navigation/StubScreen';
+import { ProfilePage } from './profile/ProfilePage';
+import { SessionsPage } from './sessions/SessionsPage';
+import { SettingsPage } from './settings/SettingsPage';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigation props
 type Page = ComponentType<any>;
@@ -38,9 +41,9 @@ export const Pages: Readonly<
 > = Object.freeze({
   Login: StubScreen,
   Home: StubScreen,
-  Settings: StubScreen,
-  Profile: StubScreen,
-  Sessions: StubScreen,
+  Settings: SettingsPage,
+  Profile: ProfilePage,
+  Sessions: SessionsPage,
   NewSongs: StubScreen,
   NewAlbums: StubScreen,
   HomeHistory: StubScreen,

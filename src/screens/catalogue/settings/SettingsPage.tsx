@@ -32,7 +32,7 @@ import { openLink } from './linkOpener';
 import { isStressTestRunning, toggleStressTest } from './stressTest';
 
 interface Navigation {
-  navigate(name: string, params?: Record<string, unknown>): void;
+  navigate(name: string, params?: Record<string, unknown>, options?: { pop?: boolean }): void;
   addListener(event: 'focus', listener: () => void): () => void;
 }
 
@@ -180,7 +180,8 @@ export function SettingsPage() {
         </View>
       </ScrollView>
 
-      <HeaderComponent onBackPress={() => navigation.navigate('Home')} />
+      {/* Home, whatever led here: back to it when it is under this page, else opened. */}
+      <HeaderComponent onBackPress={() => navigation.navigate('Home', undefined, { pop: true })} />
 
       <AlertDialogueBoxComponent
         visibility={locationDialogue}
