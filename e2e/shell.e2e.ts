@@ -37,6 +37,20 @@ describe('the app shell in Chromium', () => {
     await close();
   });
 
+  it('the back button (Escape) goes back in the navigator, and on the first page does nothing', async () => {
+    const { page, consoleErrors, close } = await openPage('/e2e/pages/session.html');
+    await signIn(page);
+    await page.goto(new URL('/mobile-application/artists/12', page.url()).href);
+    await page.getByTestId('Artist').waitFor({ state: 'visible', timeout: 20_000 });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('Artist').waitFor({ state: 'detached' });
+    await page.getByTestId('Home').waitFor({ state: 'visible' });
+    await page.keyboard.press('Escape');
+    expect(await page.getByTestId('Home').isVisible()).toBe(true);
+    expect(consoleErrors).toEqual([]);
+    await close();
+  });
+
   it.each([
     ['/browse', 'Search', {}],
     ['/browse/5', 'Browse', { id: '5' }],

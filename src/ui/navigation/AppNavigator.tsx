@@ -20,6 +20,7 @@ import * as tabLabels from '../widgets/tabLabels';
 import { resolveLink, type LinkTarget } from './deepLinks';
 import { MainBottomTabBar } from './MainBottomTabBar';
 import { setNavigator } from './navigatorAccess';
+import { useNavigatorBack } from './useNavigatorBack';
 import { nestedNavigation, placeFor } from './places';
 import {
   HomeNavRoutes,
@@ -154,6 +155,9 @@ export const LibraryStack = buildNavigator({ kind: 'stack', routes: LibraryStack
 export { MainBottomTabNavRoutes, Modals, LocalTab };
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
+// The back button's last handler goes back in this container.
+const backTarget = { current: navigationRef };
+const focusedRoute = () => (navigationRef.isReady() ? navigationRef.getCurrentRoute() : undefined);
 
 const rootState = (): NavigationStateLike | undefined =>
   navigationRef.isReady() ? (navigationRef.getRootState() as NavigationStateLike) : undefined;
@@ -230,7 +234,8 @@ export function getAppContainer(Root: ComponentType) {
     });
 
     // Installed before the screens' first effects run, so they can navigate.
-    useState(() => setNavigator({ navigate: navigateTo }));
+    useState(() => setNavigator({ navigate: navigateTo, getCurrentRoute: focusedRoute }));
+    useNavigatorBack(backTarget);
     useEffect(() => {
       const subscription = linking().addUrlListener(({ url }) => onLinkRef.current(url));
       return () => {
