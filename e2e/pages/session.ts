@@ -4,6 +4,7 @@ import {
   asyncUpdateUserAccessAction,
   asyncDeleteTokenAction,
 } from '../../src/database/settings/actions';
+import { database } from '../../src/database/gateway';
 import { setUpDatabase } from '../../src/database/setup';
 import { createWebPlatform } from '../../src/platform/web';
 
@@ -23,6 +24,8 @@ declare global {
   interface Window {
     storeSession(token: string, userAccess?: Record<string, unknown> | null): Promise<void>;
     forgetToken(): Promise<void>;
+    /** The stored value of a settings key, or null when there is no row. */
+    readSetting(key: string): Promise<string | null>;
   }
 }
 
@@ -47,4 +50,10 @@ window.forgetToken = async () => {
     const token = store.getState().Database.Settings.Token;
     return token !== null && typeof token === 'object';
   });
+};
+
+window.readSetting = async (key) => {
+  await setUpDatabase();
+  const rows = await database.select<{ value: string }>('SELECT value FROM settings WHERE key = ?', [key]);
+  return rows.length ? rows[0].value : null;
 };
