@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { openPage } from './harness';
+import { devService, openPage } from './harness';
 
 describe('the web app served by the development service', () => {
   it('loads, shows the AppRoot view and logs no console error', async () => {
@@ -8,6 +8,31 @@ describe('the web app served by the development service', () => {
     expect(await page.title()).toBe('Melodrix');
     expect(await page.getByTestId('AppRoot').boundingBox()).toMatchObject({ width: 360, height: 800 });
     // Late failures (a chunk, an image) would show up after the first paint.
+    await page.waitForLoadState('networkidle');
+    expect(consoleErrors).toEqual([]);
+    await close();
+  });
+
+  it('at start asks for its configuration and sets the player up with its Media Session controls', async () => {
+    const { page, consoleErrors, close } = await openPage('/');
+    // Recorded from the page's first script on, as the player's set-up happens at once.
+    await page.addInitScript(() => {
+      const given: string[] = [];
+      (window as unknown as { sessionActions: string[] }).sessionActions = given;
+      const original = navigator.mediaSession.setActionHandler.bind(navigator.mediaSession);
+      navigator.mediaSession.setActionHandler = (action, handler) => {
+        if (handler) given.push(action);
+        original(action, handler);
+      };
+    });
+    await devService().clearRequests();
+    await page.reload({ waitUntil: 'load' });
+    await page.getByTestId('AppRoot').waitFor({ state: 'visible' });
+    await page.waitForFunction(() => (window as unknown as { sessionActions: string[] }).sessionActions.length >= 4);
+    const actions = await page.evaluate(() => (window as unknown as { sessionActions: string[] }).sessionActions);
+    expect([...actions].sort()).toEqual(['nexttrack', 'pause', 'play', 'previoustrack']);
+    const [config] = await devService().waitForRequests({ method: 'GET', path: '/config' });
+    expect(config.query.timestamp).toMatch(/^\d+$/);
     await page.waitForLoadState('networkidle');
     expect(consoleErrors).toEqual([]);
     await close();

@@ -1,5 +1,10 @@
-import { cleanup, screen } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { cleanup, render, screen } from '@testing-library/react';
+import { AppRegistry } from 'react-native';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { App } from './App';
+import * as types from './core/actionTypes';
+import { startEntry } from './entry';
+import { createMemoryPlatform } from './platform/memory';
 import { startApp } from './ui/root/__fixtures__/startApp';
 
 describe('App', () => {
@@ -12,5 +17,46 @@ describe('App', () => {
     const splash = screen.queryByTestId('SplashContent');
     if (splash) expect(getComputedStyle(splash).opacity).toBe('0');
     await screen.findByTestId('Login', undefined, { timeout: 5000 });
+  });
+
+  it('asks for the configuration and logs the mount once, also when built and mounted twice', async () => {
+    const rec = await startApp();
+    cleanup();
+    render(<App store={rec.store} />);
+    await vi.waitFor(() => expect(rec.types()).toContain(types.PLAYER_DATABASE_GET_METHOD));
+    const once = [
+      types.SETTING_ASYNC_GET_APP_CONFIG,
+      types.APPCENTER_ANALYTICS_APP_MOUNTED,
+      types.SETUP_PLAYER,
+      types.UPDATE_OPTIONS,
+      types.PLAYER_DATABASE_GET_METHOD,
+    ];
+    expect(rec.types().filter((type) => once.includes(type))).toEqual(once);
+  });
+});
+
+describe('the entry', () => {
+  it('builds the store, then starts the crash reporter, the push handler and the root component, in order', () => {
+    const platform = createMemoryPlatform();
+    const order: string[] = [];
+    const start = platform.crashReporter.start.bind(platform.crashReporter);
+    platform.crashReporter.start = () => {
+      order.push('crash reporter');
+      start();
+    };
+    const setHandler = platform.push.setBackgroundMessageHandler.bind(platform.push);
+    platform.push.setBackgroundMessageHandler = (handler) => {
+      order.push('push handler');
+      setHandler(handler);
+    };
+    const register = vi.spyOn(AppRegistry, 'registerComponent').mockImplementation((name) => {
+      order.push(`component ${name}`);
+      return name;
+    });
+    const store = startEntry(platform);
+    expect(store.getState().Database).toBeDefined();
+    expect(order).toEqual(['crash reporter', 'push handler', 'component melodrix']);
+    expect(platform.push.hasBackgroundHandler()).toBe(true);
+    register.mockRestore();
   });
 });

@@ -1,10 +1,8 @@
 import { useEffect, useState } from 'react';
-import { StatusBar } from 'react-native';
+import { I18nManager, StatusBar } from 'react-native';
 import { Provider } from 'react-redux';
-import { asyncGetAppConfigAction } from './api/appConfig/actions';
+import { constructApp, mountApp } from './core/startUp';
 import { getStore, type AppStore } from './core/storeAccess';
-import { setUpDatabase } from './database/setup';
-import { setUpAd } from './ui/ads/adService';
 import { AppRoot } from './ui/root/AppRoot';
 import { setLanguageConfig } from './ui/root/setLanguageConfig';
 import { Styles } from './ui/styles';
@@ -15,19 +13,19 @@ export interface AppProps {
 }
 
 /**
- * The root component. While it is built: the language set-up, the app
- * configuration request and the ad layer's set-up, in that order. On mount
- * the database is opened and migrated.
+ * The root component. Built: layout left to right, the language set-up, the
+ * configuration request and the ad layer's set-up; mounted: the database with
+ * the stored ads, the mount event and the player. Both happen once per run.
  */
 export function App({ store = getStore() }: AppProps) {
   useState(() => {
-    setLanguageConfig();
-    store.dispatch(asyncGetAppConfigAction());
-    setUpAd().catch(() => undefined);
+    I18nManager.allowRTL(false);
+    I18nManager.forceRTL(false);
+    constructApp(setLanguageConfig);
     return null;
   });
   useEffect(() => {
-    void setUpDatabase();
+    void mountApp();
   }, []);
   return (
     <Provider store={store}>

@@ -1,7 +1,7 @@
 // Build-time configuration: read from the environment when the bundle (or the
 // test run) is built. Defaults point at the local development service.
-import { isTrustedAddress } from './addresses';
-import { DEV_EXCHANGE_KEYS, EXCHANGE_KEY_NAMES } from './devKeys';
+import { isTrustedAddress } from './addresses.ts';
+import { DEV_EXCHANGE_KEYS, EXCHANGE_KEY_NAMES } from './devKeys.ts';
 
 export const DEV_SERVICE_PORT = 8787;
 
