@@ -6,7 +6,7 @@ import { insertQ } from '../database/trackPlayer';
 import { createActionHistory, type ActionHistory } from './actionHistory';
 import * as types from './actionTypes';
 import { workerRoots } from './rootWorker';
-import { constructApp, mountApp, resetStartUp, startUpPlayerOptions } from './startUp';
+import { constructApp, mountApp, resetStartUp } from './startUp';
 
 const CHAIN = [types.SETUP_PLAYER, types.UPDATE_OPTIONS, types.PLAYER_DATABASE_GET_METHOD];
 const START = [types.SETTING_ASYNC_GET_APP_CONFIG, types.APPCENTER_ANALYTICS_APP_MOUNTED];
@@ -86,12 +86,5 @@ describe('start-up of the root component', () => {
     await start();
     expect(rec.types()).not.toContain(types.SETUP_PLAYER);
     expect(rec.types()).not.toContain(types.JS_ERROR_TECHNICAL_CATCH_ERROR);
-  });
-
-  it('gives four and two capabilities off Android', () => {
-    expect(startUpPlayerOptions('web')).toMatchObject({
-      capabilities: ['play', 'pause', 'skip-to-next', 'skip-to-previous'],
-      compactCapabilities: ['play', 'pause'],
-    });
   });
 });

@@ -5,36 +5,17 @@ import { asyncGetAppConfigAction } from '../api/appConfig/actions';
 import { getAppConfig } from '../database/settings';
 import { setUpDatabase } from '../database/setup';
 import { deviceInfo, player } from '../platform/registry';
-import {
-  CAPABILITY_PAUSE,
-  CAPABILITY_PLAY,
-  CAPABILITY_SKIP_TO_NEXT,
-  CAPABILITY_SKIP_TO_PREVIOUS,
-  CAPABILITY_STOP,
-  type Capability,
-  type PlayerOptions,
-} from '../platform/player/types';
+import type { PlayerOptions } from '../platform/player/types';
 import { instantiatePlayer, updatePlayerOptions } from '../player/cache/actions';
+import { appPlayerOptions } from '../player/cache/options';
 import { registerRepositories, setUpAd } from '../ui/ads/adService';
 import * as types from './actionTypes';
 import { trackAppMount } from './analytics/actions';
 import { dispatch, getStore, type AppStore } from './storeAccess';
 import type { Action } from './types';
 
-/** The notification's small icon, among the app's images. */
-export const NOTIFICATION_ICON = 'notification_logo.png';
-
-/** The options the player is given at start; close comes last, on Android only. */
-export function startUpPlayerOptions(platformName: string = deviceInfo().platformName): PlayerOptions {
-  const close: Capability[] = platformName === 'android' ? [CAPABILITY_STOP] : [];
-  return {
-    alwaysPauseOnInterruption: false,
-    stopWithApp: false,
-    capabilities: [CAPABILITY_PLAY, CAPABILITY_PAUSE, CAPABILITY_SKIP_TO_NEXT, CAPABILITY_SKIP_TO_PREVIOUS, ...close],
-    compactCapabilities: [CAPABILITY_PLAY, CAPABILITY_PAUSE, ...close],
-    icon: NOTIFICATION_ICON,
-  };
-}
+/** The options the player is given at start, for this device's platform. */
+export const startUpPlayerOptions = (): PlayerOptions => appPlayerOptions(deviceInfo().platformName);
 
 // The queue store's restore request (its worker restores the persisted queue).
 const restoreQueue = { type: types.PLAYER_DATABASE_GET_METHOD } satisfies Action;
