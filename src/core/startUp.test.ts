@@ -14,7 +14,6 @@ const START = [types.SETTING_ASYNC_GET_APP_CONFIG, types.APPCENTER_ANALYTICS_APP
 let rec: RecordingStore;
 let history: ActionHistory;
 beforeEach(async () => {
-  resetStartUp();
   history = createActionHistory();
   rec = createRecordingStore({ roots: workerRoots, history });
   // This run's file, ready before the start-up's own set-up runs on it again.
