@@ -43,14 +43,23 @@ export const asyncRemoveSongFromHistoryAction = (id: Id) =>
 export const removeSongFromHistoryAction = (id: Id) =>
   ({ type: types.API_REMOVE_SONG_FROM_HISTORY, id }) satisfies Action;
 
-export const asyncPostUserSongLikeAction = (song: TrackRecord, isQueued = false, ecb: () => unknown = nothing) =>
-  ({ type: types.API_ASYNC_POST_USER_SONG_LIKE, song, isQueued, ecb }) satisfies Action;
+/** `ecb` runs when the like fails, `cb` when the service has it. */
+export const asyncPostUserSongLikeAction = (
+  song: TrackRecord,
+  isQueued = false,
+  ecb: () => unknown = nothing,
+  cb: () => unknown = nothing,
+) => ({ type: types.API_ASYNC_POST_USER_SONG_LIKE, song, isQueued, ecb, cb }) satisfies Action;
 /** The answer ({count}) with the liked track's id, so only that track's records change. */
 export const postUserSongLikeAction = (value: unknown, id: Id) =>
   ({ type: types.API_POST_USER_SONG_LIKE, value, id }) satisfies Action;
 
-export const asyncPostUserSongUnlikeAction = (id: Id, isQueued = false, ecb: () => unknown = nothing) =>
-  ({ type: types.API_ASYNC_POST_USER_SONG_UNLIKE, id, isQueued, ecb }) satisfies Action;
+export const asyncPostUserSongUnlikeAction = (
+  id: Id,
+  isQueued = false,
+  ecb: () => unknown = nothing,
+  cb: () => unknown = nothing,
+) => ({ type: types.API_ASYNC_POST_USER_SONG_UNLIKE, id, isQueued, ecb, cb }) satisfies Action;
 export const postUserSongUnlikeAction = (value: unknown, id: Id) =>
   ({ type: types.API_POST_USER_SONG_UNLIKE, value, id }) satisfies Action;
 

@@ -43,6 +43,7 @@ function likeHandler(
       if (isQueued) yield call(showLiked, id, liked);
       const answer: LikeAnswer = yield call(send, id);
       yield put(result(answer, id));
+      if (typeof action.cb === 'function') yield call(action.cb as () => unknown);
       yield put(asyncGetUserFavoritesAction());
     } catch (error) {
       if (isQueued) yield call(showLiked, id, !liked);
