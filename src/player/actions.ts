@@ -46,16 +46,21 @@ export const updateOriginalQ = (queue: QueueTrack[]) =>
 export const removeFromQ = (ids: Id | Id[], cb: Callback = noop) =>
   ({ type: types.LOCAL_Q_REMOVE, payload: ids, cb }) satisfies Action;
 export const skipTo = (id: Id, cb: Callback = noop) => ({ type: types.LOCAL_Q_SKIP, payload: id, cb }) satisfies Action;
-export const skipToNext = (cb: Callback = noop) => ({ type: types.LOCAL_Q_NEXT, payload: null, cb }) satisfies Action;
-export const skipToPrevious = (cb: Callback = noop) =>
-  ({ type: types.LOCAL_Q_PREVIOUS, payload: null, cb }) satisfies Action;
+// `cb` runs when the operation succeeds; `settled` once when it ends,
+// succeeded or failed, so a screen can free its controls either way.
+export const skipToNext = (cb: Callback = noop, settled: Callback = noop) =>
+  ({ type: types.LOCAL_Q_NEXT, payload: null, cb, settled }) satisfies Action;
+export const skipToPrevious = (cb: Callback = noop, settled: Callback = noop) =>
+  ({ type: types.LOCAL_Q_PREVIOUS, payload: null, cb, settled }) satisfies Action;
 export const resetQ = (cb: Callback = noop) => ({ type: types.LOCAL_Q_RESET, payload: null, cb }) satisfies Action;
 export const updateMetadata = (trackId: Id, metadata: Partial<QueueTrack>, cb: Callback = noop) =>
   ({ type: types.LOCAL_Q_UPDATE_METADATA_FOR_TRACK, payload: { trackId, metadata }, cb }) satisfies Action;
 export const move = (index: number, newIndex: number, cb: Callback = noop) =>
   ({ type: types.LOCAL_Q_MOVE, payload: { index, newIndex }, cb }) satisfies Action;
-export const shuffleQ = (cb: Callback = noop) => ({ type: types.LOCAL_Q_SHUFFLE_Q, cb }) satisfies Action;
-export const unShuffleQ = (cb: Callback = noop) => ({ type: types.LOCAL_Q_UN_SHUFFLE_Q, cb }) satisfies Action;
+export const shuffleQ = (cb: Callback = noop, settled: Callback = noop) =>
+  ({ type: types.LOCAL_Q_SHUFFLE_Q, cb, settled }) satisfies Action;
+export const unShuffleQ = (cb: Callback = noop, settled: Callback = noop) =>
+  ({ type: types.LOCAL_Q_UN_SHUFFLE_Q, cb, settled }) satisfies Action;
 export const setRepeatMode = (mode: RepeatMode, cb: Callback = noop) =>
   ({ type: types.LOCAL_Q_SET_REPEAT_MODE, payload: { repeatMode: mode }, cb }) satisfies Action;
 /** `cb` is called with the mode. */

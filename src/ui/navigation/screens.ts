@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { LoadingPage } from '../../screens/catalogue/loading/LoadingPage';
 import { Pages } from '../../screens/catalogue/Pages';
+import { PlayerSongModal } from '../../screens/player/fullPlayer/PlayerSongModal';
 import { StubScreen } from './StubScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigation props
@@ -35,6 +36,7 @@ const screens: Readonly<Record<string, Screen>> = Object.freeze({
   SearchDetails: Pages.SearchDetails,
   Playlists: Pages.Playlists,
   History: Pages.LibraryHistory,
+  PlayerSongModal,
 });
 
 export const screenFor = (name: string): Screen => screens[name] ?? StubScreen;
