@@ -3,6 +3,12 @@ import { StubScreen } from '../../ui/navigation/StubScreen';
 import { ProfilePage } from './profile/ProfilePage';
 import { SessionsPage } from './sessions/SessionsPage';
 import { SettingsPage } from './settings/SettingsPage';
+import { HomeHistoryPage } from './home/HomeHistoryPage';
+import { HomeRecentActivityPage } from './home/HomeRecentActivityPage';
+import { NewAlbumsPage } from './home/NewAlbumsPage';
+import { NewSongsPage } from './home/NewSongsPage';
+import { LibraryHistoryPage } from './library/LibraryHistoryPage';
+import { LibraryLikesPage } from './library/LibraryLikesPage';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigation props
 type Page = ComponentType<any>;
@@ -44,10 +50,10 @@ export const Pages: Readonly<
   Settings: SettingsPage,
   Profile: ProfilePage,
   Sessions: SessionsPage,
-  NewSongs: StubScreen,
-  NewAlbums: StubScreen,
-  HomeHistory: StubScreen,
-  HomeRecentActivity: StubScreen,
+  NewSongs: NewSongsPage,
+  NewAlbums: NewAlbumsPage,
+  HomeHistory: HomeHistoryPage,
+  HomeRecentActivity: HomeRecentActivityPage,
   Songs: StubScreen,
   Artists: StubScreen,
   Search: StubScreen,
@@ -55,8 +61,8 @@ export const Pages: Readonly<
   SearchDetails: StubScreen,
   Browse: StubScreen,
   Playlists: StubScreen,
-  Favorites: StubScreen,
-  LibraryHistory: StubScreen,
+  Favorites: LibraryLikesPage,
+  LibraryHistory: LibraryHistoryPage,
   Artist: StubScreen,
   Playlist: StubScreen,
   Album: StubScreen,

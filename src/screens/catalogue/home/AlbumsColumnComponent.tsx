@@ -1,0 +1,37 @@
+import { TouchableOpacity, View } from 'react-native';
+import type { OpenRecord } from '../../../core/records';
+import { Styles } from '../../../ui/styles';
+import { AppText } from '../../../ui/widgets';
+import { ProgressiveImageComponent } from '../../../ui/widgets/ProgressiveImageComponent';
+
+export interface AlbumsColumnProps {
+  album: OpenRecord & { id: string | number; name?: unknown; performer?: unknown; cover?: unknown };
+  onPress: () => void;
+  /** The tile's width; the cover is square. */
+  width?: number;
+}
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** An album tile: the square cover, the name and the performer; a press opens the album. */
+export function AlbumsColumnComponent({ album, onPress, width }: AlbumsColumnProps) {
+  const sheet = Styles.albumsColumnComponentStyle;
+  const size = width === undefined ? null : { width, height: width };
+  return (
+    <TouchableOpacity
+      testID={`AlbumsColumnComponent:${String(album.id)}`}
+      style={[sheet.container, width === undefined ? null : { width }]}
+      onPress={() => onPress()}
+    >
+      <View style={[sheet.imageBox, size]}>
+        <ProgressiveImageComponent uri={typeof album.cover === 'string' ? album.cover : false} />
+      </View>
+      <AppText style={sheet.title} numberOfLines={1}>
+        {text(album.name)}
+      </AppText>
+      <AppText style={sheet.performer} numberOfLines={1}>
+        {text(album.performer)}
+      </AppText>
+    </TouchableOpacity>
+  );
+}

@@ -1,0 +1,109 @@
+import { useEffect, useRef, useState } from 'react';
+import { FlatList, RefreshControl, StatusBar, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { asyncGetUserHistoryAction } from '../../../api/account/actions';
+import type { QContext, TrackRecord } from '../../../core/records';
+import type { RootState } from '../../../core/reducers';
+import { language } from '../../../core/utils/language';
+import { QueueContextType } from '../../../player/queueContext';
+import { NativeAdRepositories } from '../../../ui/ads/slots';
+import { SongsListNativeAdComponent } from '../../../ui/ads/SongsListNativeAdComponent';
+import { useNativeAdSlot } from '../../../ui/ads/useNativeAdSlot';
+import { registerScrollToTop } from '../../../ui/navigation/scrollToTop';
+import { SongsListComponent } from '../../../ui/songRow/SongsListComponent';
+import { Styles } from '../../../ui/styles';
+import { AppText } from '../../../ui/widgets';
+import { NotLoaded, useLoadWhenConnected } from '../lists/loading';
+import { rowKey, uniqueRows } from '../lists/rows';
+import { useFirstAdReported } from '../lists/useFirstAdReported';
+import { useRefreshing } from '../lists/useRefreshing';
+
+/** The library tab the history stands in; the tab bar scrolls it to the top when pressed again. */
+const LIBRARY_TAB = 'Library';
+const HISTORY_CONTEXT = { type: QueueContextType.HISTORY, id: null, page: null } as QContext;
+
+/** The user's listening history, a tab of the library; it loads whether or not the tab is shown. */
+export function LibraryHistoryPage() {
+  const dispatch = useDispatch();
+  const history = useSelector((state: RootState) => state.MelodrixClient.History) as unknown;
+  const shownTab = useSelector((state: RootState) => state.CurrentRoute.isLibraryHistory);
+  const rows = uniqueRows<TrackRecord>(history);
+  const list = useRef<FlatList<TrackRecord>>(null);
+
+  // Answered: the history took a new value after this page asked (an empty list included).
+  const [askedWith, setAskedWith] = useState<{ history: unknown } | null>(null);
+  const [answered, setAnswered] = useState(false);
+  if (askedWith && !answered && askedWith.history !== history) setAnswered(true);
+  const request = () => {
+    setAskedWith({ history });
+    dispatch(asyncGetUserHistoryAction());
+  };
+  const status = useLoadWhenConnected(rows.length > 0, request);
+
+  const [visited, setVisited] = useState(shownTab);
+  if (shownTab && !visited) setVisited(true);
+  const [refreshing, startRefresh] = useRefreshing(history);
+  const [reported, onFirstAdStatus] = useFirstAdReported();
+  const firstAd = useNativeAdSlot('historyNative');
+  const secondAd = useNativeAdSlot('historySecondary');
+  const texts = language().LibraryHistoryPage;
+
+  useEffect(() => {
+    if (!shownTab) return undefined;
+    return registerScrollToTop(LIBRARY_TAB, () => list.current?.scrollToOffset({ offset: 0, animated: true }));
+  }, [shownTab]);
+
+  let content;
+  if (rows.length > 0) {
+    content = (
+      <FlatList
+        ref={list}
+        style={Styles.generalStyle.flatListContainer}
+        contentContainerStyle={Styles.generalStyle.flatListContentContainer}
+        data={rows}
+        keyExtractor={rowKey}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            tintColor={Styles.colors.white}
+            onRefresh={() => {
+              startRefresh();
+              request();
+            }}
+          />
+        }
+        renderItem={({ item, index }) => (
+          <>
+            {index === 1 && firstAd && visited ? (
+              <SongsListNativeAdComponent
+                repository={NativeAdRepositories.NATIVE_BANNER}
+                onStatusChanged={onFirstAdStatus}
+              />
+            ) : null}
+            {index === 10 && secondAd && reported ? (
+              <SongsListNativeAdComponent repository={NativeAdRepositories.NATIVE_BANNER} />
+            ) : null}
+            <SongsListComponent song={item} queues={rows} qContext={HISTORY_CONTEXT} removeFromHistory />
+          </>
+        )}
+      />
+    );
+  } else if (status === 'disconnected') {
+    content = <NotLoaded shown="retry" retry={request} />;
+  } else if (!answered) {
+    content = <NotLoaded shown="indicator" retry={request} animating={visited} />;
+  } else {
+    content = (
+      <View style={Styles.generalStyle.flex1CenterCenter}>
+        <AppText>{texts.noMore}</AppText>
+      </View>
+    );
+  }
+
+  return (
+    <View style={Styles.generalStyle.container}>
+      {shownTab ? <StatusBar backgroundColor={Styles.colors.black} barStyle="light-content" /> : null}
+      {content}
+    </View>
+  );
+}

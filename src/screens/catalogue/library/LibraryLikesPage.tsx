@@ -1,0 +1,132 @@
+import { useNavigation } from '@react-navigation/native';
+import { useState } from 'react';
+import { FlatList, RefreshControl, StatusBar, TouchableOpacity, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import { asyncGetMoreUserFavoritesAction, asyncGetUserFavoritesAction } from '../../../api/account/actions';
+import type { QContext, TrackRecord } from '../../../core/records';
+import type { RootState } from '../../../core/reducers';
+import { language } from '../../../core/utils/language';
+import { QueueContextType } from '../../../player/queueContext';
+import { NativeAdRepositories } from '../../../ui/ads/slots';
+import { SongsListNativeAdComponent } from '../../../ui/ads/SongsListNativeAdComponent';
+import { useNativeAdSlot } from '../../../ui/ads/useNativeAdSlot';
+import { SongsListComponent } from '../../../ui/songRow/SongsListComponent';
+import { Styles } from '../../../ui/styles';
+import { AppText, HeaderComponent, LoadingIndicator } from '../../../ui/widgets';
+import { NotLoaded, shownFor, useLoadWhenConnected } from '../lists/loading';
+import { rowKey, uniqueRows } from '../lists/rows';
+import { useFirstAdReported } from '../lists/useFirstAdReported';
+import { useRefreshing } from '../lists/useRefreshing';
+import {
+  askedFor,
+  initialPaging,
+  isLoaded,
+  mayAskOnScroll,
+  nextPage,
+  pagingAfter,
+  type LikesRecord,
+} from './likesPaging';
+
+const LIKES_STATUS_BAR = '#171717';
+
+/** Every liked song, page by page, each row playing in the liked-songs queue. */
+export function LibraryLikesPage() {
+  const navigation = useNavigation() as unknown as { goBack(): void };
+  const dispatch = useDispatch();
+  const likes = useSelector((state: RootState) => state.MelodrixClient.Likes) as unknown;
+  const loaded = isLoaded(likes);
+  const request = () => dispatch(asyncGetUserFavoritesAction());
+  const status = useLoadWhenConnected(loaded, request);
+  const [refreshing, startRefresh] = useRefreshing(likes);
+  const [reported, onFirstAdStatus] = useFirstAdReported();
+  const firstAd = useNativeAdSlot('likes');
+  const secondAd = useNativeAdSlot('likesSecondary');
+  const texts = language().LibraryLikesPage;
+
+  // Paging follows the held record: adjusted while drawing, as the record changes.
+  const [paging, setPaging] = useState(() => (loaded ? pagingAfter(initialPaging, null, likes) : initialPaging));
+  const [heldLikes, setHeldLikes] = useState<LikesRecord | null>(loaded ? likes : null);
+  if (loaded && heldLikes !== likes) {
+    setHeldLikes(likes);
+    setPaging(pagingAfter(paging, heldLikes, likes));
+  }
+
+  const shown = shownFor(status, loaded);
+  const header = <HeaderComponent onBackPress={() => navigation.goBack()} title={texts.favorites} />;
+  if (shown !== 'list' || !loaded) {
+    return (
+      <View style={Styles.generalStyle.container}>
+        <StatusBar backgroundColor={LIKES_STATUS_BAR} barStyle="light-content" />
+        <NotLoaded shown={shown === 'list' ? 'indicator' : shown} retry={request} />
+      </View>
+    );
+  }
+
+  const rows = uniqueRows<TrackRecord>(likes.tracks);
+  const next = nextPage(likes, paging);
+  const qContext = { type: QueueContextType.FAVORITES, id: null, page: next !== null ? next - 1 : null } as QContext;
+  const askMore = (page: number) => {
+    setPaging(askedFor(paging, likes, page));
+    dispatch(asyncGetMoreUserFavoritesAction(page));
+  };
+  const onEndReached = () => {
+    if (next !== null && mayAskOnScroll(likes, paging)) askMore(next);
+  };
+
+  const footer =
+    next === null ? null : likes.loadMoreFailed ? (
+      <TouchableOpacity style={Styles.generalStyle.listFooterContainer} onPress={() => askMore(next)}>
+        <AppText style={Styles.generalStyle.colorBlue}>{texts.seeMore}</AppText>
+      </TouchableOpacity>
+    ) : (
+      <View style={Styles.generalStyle.listFooterContainer}>
+        <LoadingIndicator />
+      </View>
+    );
+
+  return (
+    <View style={Styles.generalStyle.container}>
+      <StatusBar backgroundColor={LIKES_STATUS_BAR} barStyle="light-content" />
+      {header}
+      {rows.length === 0 ? (
+        <View style={Styles.generalStyle.flex1CenterCenter}>
+          <AppText>{texts.noMore}</AppText>
+        </View>
+      ) : (
+        <FlatList
+          style={Styles.generalStyle.flatListContainerWithHeader}
+          contentContainerStyle={Styles.generalStyle.flatListContentContainer}
+          data={rows}
+          keyExtractor={rowKey}
+          onEndReached={onEndReached}
+          onEndReachedThreshold={0.5}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              tintColor={Styles.colors.white}
+              onRefresh={() => {
+                startRefresh();
+                request();
+              }}
+            />
+          }
+          ListFooterComponent={footer}
+          renderItem={({ item, index }) => (
+            <>
+              {index === 1 && firstAd ? (
+                <SongsListNativeAdComponent
+                  repository={NativeAdRepositories.NATIVE_BANNER}
+                  onStatusChanged={onFirstAdStatus}
+                />
+              ) : null}
+              {index === 10 && secondAd && reported ? (
+                <SongsListNativeAdComponent repository={NativeAdRepositories.NATIVE_BANNER} />
+              ) : null}
+              <SongsListComponent song={item} queues={rows} qContext={qContext} />
+            </>
+          )}
+        />
+      )}
+    </View>
+  );
+}
