@@ -1,14 +1,12 @@
-import { FlatList } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { asyncGetUserHistoryAction } from '../../../api/account/actions';
 import type { QContext, TrackRecord } from '../../../core/records';
 import type { RootState } from '../../../core/reducers';
 import { language } from '../../../core/utils/language';
 import { QueueContextType } from '../../../player/queueContext';
-import { SongsListComponent } from '../../../ui/songRow/SongsListComponent';
-import { Styles } from '../../../ui/styles';
 import { NotLoaded, shownFor, useLoadWhenConnected } from '../lists/loading';
-import { rowKey, uniqueRows } from '../lists/rows';
+import { uniqueRows } from '../lists/rows';
+import { SongRowsList } from '../lists/SongRowsList';
 import { HomeListFrame } from './HomeListFrame';
 
 const HISTORY_CONTEXT = { type: QueueContextType.HISTORY, id: null, page: null } as QContext;
@@ -26,15 +24,7 @@ export function HomeHistoryPage() {
       {shown !== 'list' ? (
         <NotLoaded shown={shown} retry={request} />
       ) : (
-        <FlatList
-          style={Styles.generalStyle.flatListContainer}
-          contentContainerStyle={Styles.generalStyle.flatListContentContainer}
-          data={rows}
-          keyExtractor={rowKey}
-          renderItem={({ item }) => (
-            <SongsListComponent song={item} queues={rows} qContext={HISTORY_CONTEXT} removeFromHistory />
-          )}
-        />
+        <SongRowsList rows={rows} qContext={HISTORY_CONTEXT} removeFromHistory />
       )}
     </HomeListFrame>
   );

@@ -1,4 +1,4 @@
-import { FlatList, RefreshControl, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { asyncGetUserRecentActivityLogAction } from '../../../api/account/actions';
 import type { RootState } from '../../../core/reducers';
@@ -10,6 +10,7 @@ import { Styles } from '../../../ui/styles';
 import { AppText } from '../../../ui/widgets';
 import { LikedSongsListItemComponent } from '../library/LikedSongsListItemComponent';
 import { NotLoaded, shownFor, useLoadWhenConnected } from '../lists/loading';
+import { pullToRefresh } from '../lists/SongRowsList';
 import { useRefreshing } from '../lists/useRefreshing';
 import { ContextListItemComponent } from './ContextListItemComponent';
 import { HomeListFrame } from './HomeListFrame';
@@ -43,16 +44,10 @@ export function HomeRecentActivityPage() {
         contentContainerStyle={Styles.generalStyle.flatListContentContainer}
         data={contexts}
         keyExtractor={(_context, index) => `context:${index}`}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            tintColor={Styles.colors.white}
-            onRefresh={() => {
-              startRefresh();
-              request();
-            }}
-          />
-        }
+        refreshControl={pullToRefresh(refreshing, () => {
+          startRefresh();
+          request();
+        })}
         renderItem={({ item, index }) => {
           const entry = contextItem(item);
           return (

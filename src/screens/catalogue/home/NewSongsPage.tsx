@@ -1,17 +1,14 @@
-import { FlatList } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { asyncGetNewSongsAction } from '../../../api/songs/actions';
 import type { QContext, TrackRecord } from '../../../core/records';
 import type { RootState } from '../../../core/reducers';
 import { language } from '../../../core/utils/language';
 import { QueueContextType } from '../../../player/queueContext';
-import { NativeAdRepositories } from '../../../ui/ads/slots';
 import { NativeBannerAdComponent } from '../../../ui/ads/NativeBannerAdComponent';
 import { useNativeAdSlot } from '../../../ui/ads/useNativeAdSlot';
-import { SongsListComponent } from '../../../ui/songRow/SongsListComponent';
-import { Styles } from '../../../ui/styles';
 import { NotLoaded, shownFor, useLoadWhenConnected } from '../lists/loading';
-import { rowKey, uniqueRows } from '../lists/rows';
+import { uniqueRows } from '../lists/rows';
+import { SongRowsList } from '../lists/SongRowsList';
 import { useFirstAdReported } from '../lists/useFirstAdReported';
 import { HomeListFrame } from './HomeListFrame';
 
@@ -33,25 +30,16 @@ export function NewSongsPage() {
       {shown !== 'list' ? (
         <NotLoaded shown={shown} retry={request} />
       ) : (
-        <FlatList
-          style={Styles.generalStyle.flatListContainer}
-          contentContainerStyle={Styles.generalStyle.flatListContentContainer}
-          data={rows}
-          keyExtractor={rowKey}
-          renderItem={({ item, index }) => (
-            <>
-              {index === 1 && firstAd ? (
-                <NativeBannerAdComponent
-                  repository={NativeAdRepositories.NATIVE_BANNER}
-                  onStatusChanged={onFirstAdStatus}
-                />
-              ) : null}
-              {index === 10 && secondAd && reported ? (
-                <NativeBannerAdComponent repository={NativeAdRepositories.NATIVE_BANNER} />
-              ) : null}
-              <SongsListComponent song={item} queues={rows} qContext={NEW_SONGS_CONTEXT} />
-            </>
-          )}
+        <SongRowsList
+          rows={rows}
+          qContext={NEW_SONGS_CONTEXT}
+          ads={{
+            View: NativeBannerAdComponent,
+            first: firstAd,
+            second: secondAd,
+            firstReported: reported,
+            onFirstStatus: onFirstAdStatus,
+          }}
         />
       )}
     </HomeListFrame>

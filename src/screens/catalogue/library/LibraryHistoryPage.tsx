@@ -1,20 +1,19 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, RefreshControl, StatusBar, View } from 'react-native';
+import { StatusBar, View, type FlatList } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { asyncGetUserHistoryAction } from '../../../api/account/actions';
 import type { QContext, TrackRecord } from '../../../core/records';
 import type { RootState } from '../../../core/reducers';
 import { language } from '../../../core/utils/language';
 import { QueueContextType } from '../../../player/queueContext';
-import { NativeAdRepositories } from '../../../ui/ads/slots';
 import { SongsListNativeAdComponent } from '../../../ui/ads/SongsListNativeAdComponent';
 import { useNativeAdSlot } from '../../../ui/ads/useNativeAdSlot';
 import { registerScrollToTop } from '../../../ui/navigation/scrollToTop';
-import { SongsListComponent } from '../../../ui/songRow/SongsListComponent';
 import { Styles } from '../../../ui/styles';
 import { AppText } from '../../../ui/widgets';
 import { NotLoaded, useLoadWhenConnected } from '../lists/loading';
-import { rowKey, uniqueRows } from '../lists/rows';
+import { uniqueRows } from '../lists/rows';
+import { SongRowsList } from '../lists/SongRowsList';
 import { useFirstAdReported } from '../lists/useFirstAdReported';
 import { useRefreshing } from '../lists/useRefreshing';
 
@@ -56,36 +55,25 @@ export function LibraryHistoryPage() {
   let content;
   if (rows.length > 0) {
     content = (
-      <FlatList
-        ref={list}
-        style={Styles.generalStyle.flatListContainer}
-        contentContainerStyle={Styles.generalStyle.flatListContentContainer}
-        data={rows}
-        keyExtractor={rowKey}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            tintColor={Styles.colors.white}
-            onRefresh={() => {
-              startRefresh();
-              request();
-            }}
-          />
-        }
-        renderItem={({ item, index }) => (
-          <>
-            {index === 1 && firstAd && visited ? (
-              <SongsListNativeAdComponent
-                repository={NativeAdRepositories.NATIVE_BANNER}
-                onStatusChanged={onFirstAdStatus}
-              />
-            ) : null}
-            {index === 10 && secondAd && reported ? (
-              <SongsListNativeAdComponent repository={NativeAdRepositories.NATIVE_BANNER} />
-            ) : null}
-            <SongsListComponent song={item} queues={rows} qContext={HISTORY_CONTEXT} removeFromHistory />
-          </>
-        )}
+      <SongRowsList
+        listRef={list}
+        rows={rows}
+        qContext={HISTORY_CONTEXT}
+        removeFromHistory
+        refresh={{
+          refreshing,
+          onRefresh: () => {
+            startRefresh();
+            request();
+          },
+        }}
+        ads={{
+          View: SongsListNativeAdComponent,
+          first: firstAd && visited,
+          second: secondAd,
+          firstReported: reported,
+          onFirstStatus: onFirstAdStatus,
+        }}
       />
     );
   } else if (status === 'disconnected') {

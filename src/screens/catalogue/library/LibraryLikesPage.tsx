@@ -1,20 +1,19 @@
 import { useNavigation } from '@react-navigation/native';
 import { useState } from 'react';
-import { FlatList, RefreshControl, StatusBar, TouchableOpacity, View } from 'react-native';
+import { StatusBar, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { asyncGetMoreUserFavoritesAction, asyncGetUserFavoritesAction } from '../../../api/account/actions';
 import type { QContext, TrackRecord } from '../../../core/records';
 import type { RootState } from '../../../core/reducers';
 import { language } from '../../../core/utils/language';
 import { QueueContextType } from '../../../player/queueContext';
-import { NativeAdRepositories } from '../../../ui/ads/slots';
 import { SongsListNativeAdComponent } from '../../../ui/ads/SongsListNativeAdComponent';
 import { useNativeAdSlot } from '../../../ui/ads/useNativeAdSlot';
-import { SongsListComponent } from '../../../ui/songRow/SongsListComponent';
 import { Styles } from '../../../ui/styles';
 import { AppText, HeaderComponent, LoadingIndicator } from '../../../ui/widgets';
 import { NotLoaded, shownFor, useLoadWhenConnected } from '../lists/loading';
-import { rowKey, uniqueRows } from '../lists/rows';
+import { uniqueRows } from '../lists/rows';
+import { SongRowsList } from '../lists/SongRowsList';
 import { useFirstAdReported } from '../lists/useFirstAdReported';
 import { useRefreshing } from '../lists/useRefreshing';
 import {
@@ -93,38 +92,26 @@ export function LibraryLikesPage() {
           <AppText>{texts.noMore}</AppText>
         </View>
       ) : (
-        <FlatList
+        <SongRowsList
+          rows={rows}
+          qContext={qContext}
           style={Styles.generalStyle.flatListContainerWithHeader}
-          contentContainerStyle={Styles.generalStyle.flatListContentContainer}
-          data={rows}
-          keyExtractor={rowKey}
           onEndReached={onEndReached}
-          onEndReachedThreshold={0.5}
-          refreshControl={
-            <RefreshControl
-              refreshing={refreshing}
-              tintColor={Styles.colors.white}
-              onRefresh={() => {
-                startRefresh();
-                request();
-              }}
-            />
-          }
-          ListFooterComponent={footer}
-          renderItem={({ item, index }) => (
-            <>
-              {index === 1 && firstAd ? (
-                <SongsListNativeAdComponent
-                  repository={NativeAdRepositories.NATIVE_BANNER}
-                  onStatusChanged={onFirstAdStatus}
-                />
-              ) : null}
-              {index === 10 && secondAd && reported ? (
-                <SongsListNativeAdComponent repository={NativeAdRepositories.NATIVE_BANNER} />
-              ) : null}
-              <SongsListComponent song={item} queues={rows} qContext={qContext} />
-            </>
-          )}
+          footer={footer}
+          refresh={{
+            refreshing,
+            onRefresh: () => {
+              startRefresh();
+              request();
+            },
+          }}
+          ads={{
+            View: SongsListNativeAdComponent,
+            first: firstAd,
+            second: secondAd,
+            firstReported: reported,
+            onFirstStatus: onFirstAdStatus,
+          }}
         />
       )}
     </View>

@@ -1,0 +1,75 @@
+import type { ComponentType, ReactElement, Ref } from 'react';
+import { FlatList, RefreshControl, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
+import type { QContext, TrackRecord } from '../../../core/records';
+import { NativeAdRepositories } from '../../../ui/ads/slots';
+import { SongsListComponent } from '../../../ui/songRow/SongsListComponent';
+import { Styles } from '../../../ui/styles';
+import { rowKey } from './rows';
+
+/** A pull to refresh that turns while `refreshing`. */
+export function pullToRefresh(refreshing: boolean, onRefresh: () => void): ReactElement<RefreshControlProps> {
+  return <RefreshControl refreshing={refreshing} tintColor={Styles.colors.white} onRefresh={onRefresh} />;
+}
+
+interface AdProps {
+  repository: string;
+  onStatusChanged?: (() => void) | null;
+}
+
+/** The two ads of a song list: one before the second row, a second before the eleventh once the first reported. */
+export interface ListAds {
+  View: ComponentType<AdProps>;
+  first: boolean;
+  second: boolean;
+  firstReported: boolean;
+  onFirstStatus: () => void;
+}
+
+export interface SongRowsListProps {
+  rows: (TrackRecord & { id: TrackRecord['id'] })[];
+  qContext: QContext;
+  removeFromHistory?: boolean;
+  ads?: ListAds;
+  refresh?: { refreshing: boolean; onRefresh: () => void };
+  footer?: ReactElement | null;
+  onEndReached?: () => void;
+  listRef?: Ref<FlatList<TrackRecord>>;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Song rows that play in one queue context, with the list's ads, pull to refresh and footer. */
+export function SongRowsList({
+  rows,
+  qContext,
+  removeFromHistory = false,
+  ads,
+  refresh,
+  footer = null,
+  onEndReached,
+  listRef,
+  style = Styles.generalStyle.flatListContainer,
+}: SongRowsListProps) {
+  const banner = NativeAdRepositories.NATIVE_BANNER;
+  return (
+    <FlatList
+      ref={listRef}
+      style={style}
+      contentContainerStyle={Styles.generalStyle.flatListContentContainer}
+      data={rows}
+      keyExtractor={rowKey}
+      onEndReached={onEndReached}
+      onEndReachedThreshold={0.5}
+      refreshControl={refresh ? pullToRefresh(refresh.refreshing, refresh.onRefresh) : undefined}
+      ListFooterComponent={footer}
+      renderItem={({ item, index }) => (
+        <>
+          {ads && index === 1 && ads.first ? (
+            <ads.View repository={banner} onStatusChanged={ads.onFirstStatus} />
+          ) : null}
+          {ads && index === 10 && ads.second && ads.firstReported ? <ads.View repository={banner} /> : null}
+          <SongsListComponent song={item} queues={rows} qContext={qContext} removeFromHistory={removeFromHistory} />
+        </>
+      )}
+    />
+  );
+}
