@@ -1,0 +1,55 @@
+// The full player over the mini player, on a real store with the player
+// worker and the browser's audio player, playing one file of the development
+// service. The queue worker is not part of this page: the test loads the
+// track into the player and the store itself through `window.playerScreens`.
+import { AppRegistry, View } from 'react-native';
+import { Provider } from 'react-redux';
+import * as types from '../../src/core/actionTypes';
+import type { QueueTrack } from '../../src/core/records';
+import { createAppStore } from '../../src/core/store';
+import { playerWorker } from '../../src/player/control/worker';
+import { player } from '../../src/platform/registry';
+import { createWebPlatform } from '../../src/platform/web';
+import { PlayerBottomColumnComponent } from '../../src/screens/player/miniPlayer/PlayerBottomColumnComponent';
+import { PlayerSongModal } from '../../src/screens/player/fullPlayer/PlayerSongModal';
+import { Styles } from '../../src/ui/styles';
+import { registerFonts } from '../../src/ui/theme/fontFaces';
+
+registerFonts();
+const store = createAppStore({ platform: createWebPlatform(), roots: [playerWorker] });
+
+async function load(seconds: number) {
+  const track = {
+    id: 101,
+    key: 'music/101.mp3',
+    url: `${location.origin}/files/music/101.mp3`,
+    title: 'Baran',
+    performer: 'Sara',
+    artist: 'Sara',
+    duration: seconds,
+  } as unknown as QueueTrack;
+  await player().add([track]);
+  store.dispatch({ type: types.STORE_SET_CURRENT_TRACK, payload: track });
+  store.dispatch({
+    type: types.LOCAL_Q_UPDATE_Q_CONTEXT,
+    payload: { type: 'playlist', id: 301, title: 'Road songs', page: 0, timestamp: Date.now() },
+  });
+}
+
+(window as unknown as { playerScreens: unknown }).playerScreens = { store, load };
+
+function PlayerScreens() {
+  return (
+    <Provider store={store}>
+      <View style={[Styles.generalStyle.container]}>
+        <View style={{ flex: 1 }}>
+          <PlayerSongModal />
+        </View>
+        <PlayerBottomColumnComponent />
+      </View>
+    </Provider>
+  );
+}
+
+AppRegistry.registerComponent('playerScreens', () => PlayerScreens);
+AppRegistry.runApplication('playerScreens', { rootTag: document.getElementById('root') });
