@@ -1,7 +1,11 @@
 import type { Page } from 'playwright-core';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { QueueTrack } from '../src/core/records';
-import { expectedPlayerCacheContract, expectedPlayerContract } from '../src/platform/player/__fixtures__/contract';
+import {
+  expectedPlayerCacheContract,
+  expectedPlayerContract,
+  expectedPlayerDownloadContract,
+} from '../src/platform/player/__fixtures__/contract';
 import type {} from './pages/player';
 import { devService, devServiceUrl, openPage } from './harness';
 
@@ -41,6 +45,20 @@ describe('the browser player in Chromium', () => {
     expect(consoleErrors.filter((text) => !text.includes('403'))).toEqual([]);
     await close();
   }, 120_000);
+
+  it('keeps the download contract the memory player keeps', async () => {
+    const [a] = await seededTracks();
+    const size = (await devService().catalogue()).tracks[0].size!;
+    const { page, close } = await openPage('/e2e/pages/player.html');
+    await ready(page);
+    const outcome = await page.evaluate(([k, u, s]) => window.playerTest!.downloadContract(k, u, s), [
+      a.key,
+      a.url,
+      size,
+    ] as const);
+    expect(outcome).toEqual(expectedPlayerDownloadContract({ key: a.key, size, folder: '/storage/emulated/0/Music' }));
+    await close();
+  }, 60_000);
 
   it('keeps the stream-cache contract the memory player keeps', async () => {
     const [a, b, c] = await seededTracks();

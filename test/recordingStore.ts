@@ -2,6 +2,7 @@ import { createActionHistory } from '../src/core/actionHistory';
 import { createAppStore, type AppStoreOptions } from '../src/core/store';
 import type { AppStore } from '../src/core/storeAccess';
 import type { Action } from '../src/core/types';
+import { recordingHistory } from './actionRecorder';
 import { createMemoryPlatform, type MemoryPlatform } from '../src/platform/memory';
 import type { Platform } from '../src/platform/registry';
 
@@ -22,17 +23,7 @@ export interface RecordingStore {
 export function createRecordingStore(options: AppStoreOptions & { platform?: Partial<Platform> } = {}): RecordingStore {
   const platform = { ...createMemoryPlatform(), ...options.platform } as MemoryPlatform & Partial<Platform>;
   const actions: Action[] = [];
-  const history = options.history ?? createActionHistory();
-  const recorder = {
-    ...history,
-    push: ((api: Parameters<typeof history.push>[0]) => (next: (a: unknown) => unknown) => {
-      const inner = history.push(api)(next);
-      return (action: unknown) => {
-        actions.push(action as Action);
-        return inner(action);
-      };
-    }) as typeof history.push,
-  };
+  const recorder = recordingHistory(options.history ?? createActionHistory(), (action) => actions.push(action));
   const store = createAppStore({ ...options, platform, history: recorder });
   return {
     store,

@@ -3,6 +3,7 @@ import { webFileSystem } from '../../src/platform/fileSystem/web';
 import {
   playerCacheContract,
   playerContract,
+  playerDownloadContract,
   type ContractDriver,
 } from '../../src/platform/player/__fixtures__/contract';
 import { STREAM_CACHE_NAME } from '../../src/platform/player/webCache';
@@ -40,6 +41,7 @@ function realTimeDriver(player: WebPlayer, tracks: ContractDriver['tracks'], ref
 }
 
 export interface PlayerPageApi {
+  downloadContract(key: string, url: string, size: number): Promise<unknown[]>;
   cacheContract(tracks: ContractDriver['tracks'], sizes: [number, number, number]): Promise<unknown[]>;
   /** Sets up a player over what the cache holds; the first `cache-dir-loaded`, then plays `track` once to its cached end. */
   cacheRun(
@@ -109,6 +111,27 @@ async function playUntilCached(player: WebPlayer, track: QueueTrack, size: numbe
 }
 
 window.playerTest = {
+  async downloadContract(key, url, size) {
+    const folder = '/storage/emulated/0/Music';
+    await webFileSystem.mkdir(folder);
+    const player = createWebPlayer({ fileSystem: webFileSystem });
+    return playerDownloadContract(player, {
+      key,
+      url,
+      size,
+      folder,
+      sizeOf: (path) =>
+        webFileSystem.stat(path).then(
+          (stat) => stat.size,
+          () => -1,
+        ),
+      async settle() {
+        await player.idle();
+        await sleep(50);
+        await player.idle();
+      },
+    });
+  },
   async cacheContract(tracks, sizes) {
     await caches.delete(STREAM_CACHE_NAME);
     const player = createWebPlayer({ fileSystem: webFileSystem });

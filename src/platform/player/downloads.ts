@@ -30,14 +30,18 @@ export function createDownloads(files: FileSystem, source: DownloadSource, hub: 
   async function* counted(key: string, chunks: AsyncIterable<Uint8Array> | Iterable<Uint8Array>, signal: AbortSignal) {
     let received = 0;
     let reported = 0;
-    for await (const chunk of chunks) {
-      if (signal.aborted) throw new DownloadCancelled(key);
-      received += chunk.length;
-      if (received - reported >= DOWNLOAD_PROGRESS_STEP) {
-        reported = received;
-        hub.emit('download-progress', { key, progress: received });
+    for await (const arrived of chunks) {
+      // A large chunk is passed on in steps, so progress moves as the file is written.
+      for (let at = 0; at < arrived.length; at += DOWNLOAD_PROGRESS_STEP) {
+        if (signal.aborted) throw new DownloadCancelled(key);
+        const chunk = arrived.subarray(at, at + DOWNLOAD_PROGRESS_STEP);
+        received += chunk.length;
+        if (received - reported >= DOWNLOAD_PROGRESS_STEP) {
+          reported = received;
+          hub.emit('download-progress', { key, progress: received });
+        }
+        yield chunk;
       }
-      yield chunk;
     }
     if (signal.aborted) throw new DownloadCancelled(key);
     if (received !== reported) hub.emit('download-progress', { key, progress: received });

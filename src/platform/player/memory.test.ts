@@ -114,10 +114,11 @@ describe('memory player', () => {
     await stopped;
     await player.idle();
     expect(seen).toEqual([
-      ['download-progress', { key: 'k', progress: 70_000 }],
+      ['download-progress', { key: 'k', progress: 65_536 }],
+      ['download-progress', { key: 'k', progress: 135_536 }],
       ['download-progress', { key: 'k', progress: 150_000 }],
       ['download-error', { key: 'k2', message: 'Permission denied' }],
-      ['download-progress', { key: 'k3', progress: 80_000 }],
+      ['download-progress', { key: 'k3', progress: 65_536 }],
       ['download-cancelled', { key: 'k3' }],
     ]);
     expect(fileSystem.files()).toEqual(['/m/a.mp3']);

@@ -468,6 +468,7 @@ export async function playerDownloadContract(player: NativePlayer, driver: Downl
     (await events(mark)).map(([name, p]) => [name, p.key, String(p.message).includes('File exists')]),
   ]);
   out.push(['overwrite', await outcome(() => player.download(driver.key, driver.url, driver.size, target, true, 'd'))]);
+  await driver.settle();
 
   mark = seen.length;
   out.push([
