@@ -36,7 +36,7 @@ export interface ScreenHarness extends RecordingStore {
 export function renderScreens(
   screens: Record<string, ComponentType>,
   others: string[],
-  options: { rec?: RecordingStore; before?: (rec: RecordingStore) => void } = {},
+  options: { rec?: RecordingStore; before?: (rec: RecordingStore) => void; initialParams?: object } = {},
 ): ScreenHarness {
   const rec = options.rec ?? createRecordingStore({ roots: [] });
   options.before?.(rec);
@@ -50,12 +50,18 @@ export function renderScreens(
         onReady={() =>
           setNavigator({
             navigate: (name, params, key) => ref.navigate({ name, params, key } as never),
+            getCurrentRoute: () => ref.getCurrentRoute(),
           })
         }
       >
         <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }} initialRouteName={first}>
           {Object.entries(screens).map(([name, Screen]) => (
-            <Stack.Screen key={name} name={name} component={Screen} />
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={Screen}
+              initialParams={name === first ? options.initialParams : undefined}
+            />
           ))}
           {others.map((name) => (
             <Stack.Screen key={name} name={name}>

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { LoadingPage } from '../../screens/catalogue/loading/LoadingPage';
 import { Pages } from '../../screens/catalogue/Pages';
 import { PlayerSongModal } from '../../screens/player/fullPlayer/PlayerSongModal';
+import { VoiceSearchModal } from '../../screens/player/voiceSearch/VoiceSearchModal';
 import { StubScreen } from './StubScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigation props
@@ -37,6 +38,7 @@ const screens: Readonly<Record<string, Screen>> = Object.freeze({
   Playlists: Pages.Playlists,
   History: Pages.LibraryHistory,
   PlayerSongModal,
+  VoiceSearchModal,
 });
 
 export const screenFor = (name: string): Screen => screens[name] ?? StubScreen;
