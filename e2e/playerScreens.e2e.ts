@@ -3,7 +3,11 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { openPage } from './harness';
 
-type Api = { load(seconds: number): Promise<void>; store: { getState(): Record<string, Record<string, unknown>> } };
+type Api = {
+  load(seconds: number): Promise<void>;
+  queueOf(count: number): void;
+  store: { getState(): Record<string, Record<string, unknown>> };
+};
 const progress = (page: Page) =>
   page.evaluate(() => (window as unknown as { playerScreens: Api }).playerScreens.store.getState().TrackPlayerProgress);
 const audioTime = (page: Page) => page.evaluate(() => document.querySelector('audio')?.currentTime ?? -1);
@@ -38,6 +42,24 @@ describe('the player screens in Chromium, on real audio', () => {
     const box = (await slider.boundingBox())!;
     await page.mouse.click(box.x + box.width * 0.1, box.y + box.height / 2);
     await expect.poll(() => audioTime(page)).toBeLessThan(paused);
+    expect(consoleErrors).toEqual([]);
+    await close();
+  });
+
+  it('the queue screen shows the next twenty of a 30-track queue with the third current', async () => {
+    const { page, consoleErrors, close } = await openPage('/e2e/pages/playerScreens.html?screen=queue');
+    await page.getByTestId('PlayerQueueModal').waitFor();
+    await page.evaluate(() => (window as unknown as { playerScreens: Api }).playerScreens.queueOf(30));
+    await page.getByTestId('QueueRow:4').waitFor();
+    const ids = await page
+      .locator('[data-testid^="QueueRow:"]')
+      .evaluateAll((nodes) =>
+        nodes.map((node) => node.getAttribute('data-testid')).filter((id) => /^QueueRow:\d+$/.test(id ?? '')),
+      );
+    expect(ids).toEqual(Array.from({ length: 20 }, (_, i) => `QueueRow:${i + 4}`));
+    expect((await page.getByTestId('QueueRow:4').boundingBox())!.height).toBe(70);
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: 'test-results/player-queue-360x800.png' });
     expect(consoleErrors).toEqual([]);
     await close();
   });

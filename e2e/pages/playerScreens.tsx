@@ -12,6 +12,7 @@ import { player } from '../../src/platform/registry';
 import { createWebPlatform } from '../../src/platform/web';
 import { PlayerBottomColumnComponent } from '../../src/screens/player/miniPlayer/PlayerBottomColumnComponent';
 import { PlayerSongModal } from '../../src/screens/player/fullPlayer/PlayerSongModal';
+import { PlayerQueueModal } from '../../src/screens/player/queue/PlayerQueueModal';
 import { Styles } from '../../src/ui/styles';
 import { registerFonts } from '../../src/ui/theme/fontFaces';
 
@@ -36,14 +37,29 @@ async function load(seconds: number) {
   });
 }
 
-(window as unknown as { playerScreens: unknown }).playerScreens = { store, load };
+/** A queue of `count` tracks around the loaded one, the third current. */
+function queueOf(count: number) {
+  const tracks = Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    key: `music/10${(i % 2) + 1}.mp3`,
+    url: 'temp',
+    title: `Track ${i + 1}`,
+    performer: 'Sara',
+    searchable: true,
+  }));
+  store.dispatch({ type: types.LOCAL_Q_UPDATE_Q, payload: tracks });
+  store.dispatch({ type: types.STORE_SET_CURRENT_TRACK, payload: tracks[2] });
+}
+
+(window as unknown as { playerScreens: unknown }).playerScreens = { store, load, queueOf };
+const Screen = new URLSearchParams(location.search).get('screen') === 'queue' ? PlayerQueueModal : PlayerSongModal;
 
 function PlayerScreens() {
   return (
     <Provider store={store}>
       <View style={[Styles.generalStyle.container]}>
         <View style={{ flex: 1 }}>
-          <PlayerSongModal />
+          <Screen />
         </View>
         <PlayerBottomColumnComponent />
       </View>

@@ -3,6 +3,7 @@ import { LoadingPage } from '../../screens/catalogue/loading/LoadingPage';
 import { Pages } from '../../screens/catalogue/Pages';
 import { PlayerSongModal } from '../../screens/player/fullPlayer/PlayerSongModal';
 import { VoiceSearchModal } from '../../screens/player/voiceSearch/VoiceSearchModal';
+import { PlayerQueueModal } from '../../screens/player/queue/PlayerQueueModal';
 import { StubScreen } from './StubScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigation props
@@ -39,6 +40,7 @@ const screens: Readonly<Record<string, Screen>> = Object.freeze({
   History: Pages.LibraryHistory,
   PlayerSongModal,
   VoiceSearchModal,
+  PlayerQueueModal,
 });
 
 export const screenFor = (name: string): Screen => screens[name] ?? StubScreen;

@@ -1,0 +1,105 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useEffect, useMemo } from 'react';
+import { FlatList, Switch, TouchableOpacity, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
+import type { RootState } from '../../../core/reducers';
+import type { ManualItems, QueueTrack } from '../../../core/records';
+import { dispatch as dispatchThroughStore } from '../../../core/storeAccess';
+import { language } from '../../../core/utils/language';
+import { handleQEndedAction, removeFromQ, resetQ, skipTo } from '../../../player/actions';
+import { asyncInsertActivityLogAction } from '../../../player/activity/actions';
+import { ActivityActionTypes } from '../../../player/activity/types';
+import { asyncInsertAutoFillAction } from '../../../player/persistence/actions';
+import { navigateTo, type AppNavigator } from '../../../ui/navigation/navigatorAccess';
+import { openSongModalAction, SONGS_MODAL_ROUTE } from '../../../ui/openers/songModal';
+import { Styles } from '../../../ui/styles';
+import { AppText, HeaderComponent } from '../../../ui/widgets';
+import { PlayerControllersComponent } from '../fullPlayer/PlayerControllersComponent';
+import { usePlayerControls } from '../fullPlayer/usePlayerControls';
+import { PlayerProgressBarComponent } from '../miniPlayer/PlayerProgressBarComponent';
+import { currentIndex, nextUp, SHOWN } from './nextUp';
+import { QueueCurrentTrackRow, SongsDraggablePlaylistsListsComponent } from './QueueRows';
+
+const noop = () => undefined;
+
+/** The queue: now playing, the next twenty, Auto Fill, Clear, and the controls. */
+export function PlayerQueueModal() {
+  const dispatch = useDispatch();
+  const navigation = useContext(NavigationContext) as AppNavigator | undefined;
+  const go = (name: string) => (navigation ? navigation.navigate(name) : navigateTo(name));
+  const current = useSelector((state: RootState) => state.TrackPlayerState.CurrentTrack as QueueTrack);
+  const queue = useSelector((state: RootState) => (state.TrackPlayerState.Q ?? []) as QueueTrack[]);
+  const manual = useSelector((state: RootState) => (state.TrackPlayerState.ManualItems ?? {}) as ManualItems);
+  const autoFill = useSelector((state: RootState) => state.TrackPlayerState.AutoFill !== false);
+  const controls = usePlayerControls();
+  const index = currentIndex(queue, current.id);
+  const upNext = useMemo(() => nextUp(queue, index), [queue, index]);
+  const shown = upNext.slice(0, SHOWN);
+
+  // An empty next-up list while Auto Fill is on and the current track is queued asks for more at once.
+  useEffect(() => {
+    if (upNext.length === 0 && autoFill && index >= 0) dispatch(handleQEndedAction(noop, true));
+  }, [upNext.length, autoFill, index, dispatch]);
+
+  const remove = (track: QueueTrack) => {
+    // The hand-added flag is read before the removal drops it.
+    const handAdded = (manual as Record<string, unknown>)[String(track.id)] === true;
+    dispatch(removeFromQ(track.id));
+    if (!handAdded) dispatchThroughStore(asyncInsertActivityLogAction(track, ActivityActionTypes.REMOVED_FROM_NEXT_UP));
+  };
+
+  const clear = () => {
+    dispatch(asyncInsertAutoFillAction(false));
+    dispatch(removeFromQ(queue.filter((track) => String(track.id) !== String(current.id)).map((track) => track.id)));
+  };
+
+  const texts = language().PlayerQueueModalComponent;
+  const { generalStyle, colors } = Styles;
+  const sheet = Styles.playerQueueModalStyle;
+  return (
+    <View testID="PlayerQueueModal" style={sheet.container}>
+      <HeaderComponent onBackPress={() => go('Main')} backgroundColor={colors.black} />
+      <View style={generalStyle.headerMargin}>
+        <AppText style={[generalStyle.header4, { paddingHorizontal: 10 }]}>{texts.nowPlaying}</AppText>
+        {current.id !== undefined && current.id !== null ? (
+          <QueueCurrentTrackRow
+            song={current}
+            onOpen={() => {
+              dispatch(openSongModalAction(current.id, current));
+              go(SONGS_MODAL_ROUTE);
+            }}
+            onClose={() => dispatch(upNext.length > 0 ? skipTo(upNext[0].id) : resetQ())}
+          />
+        ) : null}
+        <View style={sheet.header}>
+          <AppText style={sheet.title}>Queue</AppText>
+          <AppText style={generalStyle.label}>Auto Fill</AppText>
+          <Switch
+            testID="PlayerQueueModal.autoFill"
+            value={autoFill}
+            thumbColor={autoFill ? colors.blue : colors.lightgray}
+            onValueChange={() => void dispatch(asyncInsertAutoFillAction(!autoFill))}
+          />
+          <TouchableOpacity testID="PlayerQueueModal.clear" onPress={clear} style={{ marginLeft: 10 }}>
+            <AppText style={generalStyle.header4}>Clear</AppText>
+          </TouchableOpacity>
+        </View>
+      </View>
+      <View style={sheet.list}>
+        {upNext.length > 0 ? (
+          <FlatList
+            data={shown}
+            keyExtractor={(track) => `key::${String(track.id)}`}
+            initialNumToRender={SHOWN}
+            getItemLayout={(_, at) => ({ length: 70, offset: 70 * at, index: at })}
+            renderItem={({ item }) => (
+              <SongsDraggablePlaylistsListsComponent song={item} canPlay onRemove={() => remove(item)} />
+            )}
+          />
+        ) : null}
+      </View>
+      <PlayerProgressBarComponent />
+      <PlayerControllersComponent {...controls} style={sheet.bottomPlayerController} />
+    </View>
+  );
+}

@@ -1,0 +1,87 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { createRecordingStore, type RecordingStore } from '../../../../test/recordingStore';
+import * as types from '../../../core/actionTypes';
+import { setNavigator } from '../../../ui/navigation/navigatorAccess';
+import { PlayerQueueModal } from './PlayerQueueModal';
+
+const track = (n: number) => ({
+  id: n,
+  key: `k${n}`,
+  url: `k${n}`,
+  title: `Track ${n}`,
+  performer: '',
+  searchable: true,
+});
+const queueOf = (count: number) => Array.from({ length: count }, (_, i) => track(i + 1));
+
+let rec: RecordingStore;
+const send = (type: string, payload: unknown) =>
+  act(() => void rec.store.dispatch({ type: type as typeof types.JS_ERROR_SET_ERROR, payload }));
+
+function show(queue: ReturnType<typeof queueOf>, currentId: number, manual: Record<string, boolean> = {}) {
+  send(types.LOCAL_Q_UPDATE_Q, queue);
+  send(
+    types.STORE_SET_CURRENT_TRACK,
+    queue.find((item) => item.id === currentId),
+  );
+  send(types.LOCAL_Q_UPDATE_MANUAL_ITEMS, manual);
+  rec.clear();
+  render(
+    <Provider store={rec.store}>
+      <PlayerQueueModal />
+    </Provider>,
+  );
+  const atOpening = rec.types();
+  rec.clear();
+  return atOpening;
+}
+const rows = () => screen.queryAllByTestId(/^QueueRow:\d+$/).map((row) => row.getAttribute('data-testid'));
+
+beforeEach(() => {
+  rec = createRecordingStore({ roots: [] });
+  setNavigator({ navigate: () => undefined });
+});
+
+describe('PlayerQueueModal', () => {
+  it('with the third of 30 current shows 20 rows, tracks 4 to 23, under "Now playing"', () => {
+    expect(show(queueOf(30), 3)).toEqual([]);
+    expect(rows()).toEqual(Array.from({ length: 20 }, (_, i) => `QueueRow:${i + 4}`));
+    expect(screen.getByTestId('PlayerQueueModal').textContent).toContain('Now playing');
+    expect(screen.getByTestId('QueueCurrentTrackRow').textContent).toContain('Track 3');
+    expect(screen.getByTestId('QueueRow:4').textContent).toContain('unknown');
+  });
+
+  it('removing a context track records "removed-from-next-up"; a hand-added one records nothing', () => {
+    show(queueOf(10), 1, { 5: true });
+    fireEvent.click(screen.getByTestId('QueueRow:4.remove'));
+    fireEvent.click(screen.getByTestId('QueueRow:5.remove'));
+    expect(rec.types()).toEqual([types.LOCAL_Q_REMOVE, types.ASYNC_INSERT_ACTIVITY_LOG, types.LOCAL_Q_REMOVE]);
+    expect(rec.ofType(types.ASYNC_INSERT_ACTIVITY_LOG)[0]).toMatchObject({
+      item: { id: 4 },
+      actionType: 'removed-from-next-up',
+    });
+  });
+
+  it('"Clear" switches Auto Fill off first, then removes every track but the current one', () => {
+    show(queueOf(5), 2);
+    fireEvent.click(screen.getByTestId('PlayerQueueModal.clear'));
+    expect(rec.types()).toEqual([types.PLAYER_DATABASE_INSERT_AUTO_FILL, types.LOCAL_Q_REMOVE]);
+    expect(rec.ofType(types.PLAYER_DATABASE_INSERT_AUTO_FILL)[0]).toMatchObject({ value: false });
+    expect(rec.ofType(types.LOCAL_Q_REMOVE)[0].payload).toEqual([1, 3, 4, 5]);
+  });
+
+  it('the "x" skips to the first next-up track, or resets a queue with nothing after the current one', () => {
+    show(queueOf(3), 1);
+    fireEvent.click(screen.getByTestId('QueueCurrentTrackRow.close'));
+    expect(rec.ofType(types.LOCAL_Q_SKIP)[0].payload).toBe(2);
+    expect(rec.types()).not.toContain(types.ASYNC_INSERT_ACTIVITY_LOG);
+  });
+
+  it('with the current track last and Auto Fill on asks for more at once; the "x" then resets', () => {
+    expect(show(queueOf(3), 3)).toEqual([types.LOCAL_Q_HANDLE_QUEUE_ENDED]);
+    fireEvent.click(screen.getByTestId('QueueCurrentTrackRow.close'));
+    expect(rec.types()).toEqual([types.LOCAL_Q_RESET]);
+  });
+});
