@@ -1,5 +1,5 @@
 import type { RouteModule } from '../context';
-import { userData, type LinkedAccounts, type SessionRecord } from './accountState';
+import { userData, type LinkedAccounts, type RecentContextRecord, type SessionRecord } from './accountState';
 import { issueToken, userById } from './authState';
 
 /** What a test may set of one user's profile. */
@@ -21,6 +21,12 @@ export interface AccountSeed {
   userId?: number;
   profile?: ProfileSeed;
   sessions?: SessionSeed[];
+  /** Replaces the liked track ids, the latest like first. */
+  likes?: number[];
+  /** Replaces the played track ids, the latest first. */
+  history?: number[];
+  /** Replaces the recently played contexts (any type; `info` optional). */
+  contexts?: RecentContextRecord[];
 }
 
 const text = { type: 'string', maxLength: 200 } as const;
@@ -55,6 +61,18 @@ const seedSchema = {
         },
       },
     },
+    likes: { type: 'array', maxItems: 5000, items: { type: 'integer', minimum: 1 } },
+    history: { type: 'array', maxItems: 5000, items: { type: 'integer', minimum: 1 } },
+    contexts: {
+      type: 'array',
+      maxItems: 100,
+      items: {
+        type: 'object',
+        additionalProperties: false,
+        required: ['type'],
+        properties: { type: text, item_id: { type: 'integer', minimum: 0 }, info: { type: 'object' } },
+      },
+    },
     sessions: {
       type: 'array',
       maxItems: 50,
@@ -84,7 +102,7 @@ const seedSchema = {
  */
 export const accountSeedRoutes: RouteModule = (app, ctx) => {
   app.post<{ Body: AccountSeed }>('/__dev/account', { schema: { body: seedSchema } }, async (request, reply) => {
-    const { userId = 1, profile, sessions = [] } = request.body;
+    const { userId = 1, profile, sessions = [], likes, history, contexts } = request.body;
     const user = userById(ctx.state.auth, userId);
     if (!user) return reply.code(404).send({ message: `No user ${userId}.` });
     if (profile) {
@@ -93,6 +111,10 @@ export const accountSeedRoutes: RouteModule = (app, ctx) => {
       if (photo !== undefined) Object.assign(user, { photo, thumbnail: photo });
       if (linked) userData(ctx.state.account, userId).linked = linked;
     }
+    const data = userData(ctx.state.account, userId);
+    if (likes) data.likes = [...likes];
+    if (history) data.history = [...history];
+    if (contexts) data.contexts = contexts.map((context) => ({ ...context }) as RecentContextRecord);
     const added = sessions.map((seed) => {
       const token = issueToken(ctx.state.auth, userId);
       const session: SessionRecord = { id: ctx.state.account.nextSessionId++, ...seed };

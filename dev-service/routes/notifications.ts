@@ -14,4 +14,3 @@ export function notificationsPage(ctx: DevContext, userId: number, page: number)
     unreadNotificationsCounts: own.filter((n) => !n.read_at).length,
   };
 }
-
