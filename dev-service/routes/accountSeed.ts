@@ -26,7 +26,7 @@ export interface AccountSeed {
   /** Replaces the played track ids, the latest first. */
   history?: number[];
   /** Replaces the recently played contexts (any type; `info` optional). */
-  contexts?: RecentContextRecord[];
+  contexts?: (Partial<RecentContextRecord> & { type: string })[];
 }
 
 const text = { type: 'string', maxLength: 200 } as const;

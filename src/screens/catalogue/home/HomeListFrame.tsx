@@ -9,7 +9,7 @@ export function HomeListFrame({ title, testID, children }: { title: string; test
   const navigation = useNavigation() as unknown as { goBack(): void };
   return (
     <View testID={testID} style={Styles.generalStyle.container}>
-      <HeaderComponent onBackPress={() => navigation.goBack()} title={title} />
+      <HeaderComponent onBackPress={() => navigation.goBack()} title={title} backgroundColor={Styles.colors.black} />
       <View style={[Styles.generalStyle.flex1, Styles.generalStyle.headerMargin]}>{children}</View>
     </View>
   );

@@ -51,7 +51,13 @@ export function LibraryLikesPage() {
   }
 
   const shown = shownFor(status, loaded);
-  const header = <HeaderComponent onBackPress={() => navigation.goBack()} title={texts.favorites} />;
+  const header = (
+    <HeaderComponent
+      onBackPress={() => navigation.goBack()}
+      title={texts.favorites}
+      backgroundColor={Styles.colors.black}
+    />
+  );
   if (shown !== 'list' || !loaded) {
     return (
       <View style={Styles.generalStyle.container}>
