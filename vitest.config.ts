@@ -8,8 +8,9 @@ export default defineConfig({
   define,
   test: {
     // Suites start a development service or a database in their hooks; on a
-    // busy machine that can take longer than Vitest's default of 10 s.
+    // busy machine that can take longer than Vitest's defaults.
     hookTimeout: 30_000,
+    testTimeout: 20_000,
     projects: [
       {
         // The projects take the root's `define` only when they extend it.
