@@ -6,6 +6,7 @@ import { openPage } from './harness';
 type Api = {
   load(seconds: number): Promise<void>;
   queueOf(count: number): void;
+  sent: Array<{ type: string; payload?: unknown }>;
   store: { getState(): Record<string, Record<string, unknown>> };
 };
 const progress = (page: Page) =>
@@ -60,6 +61,21 @@ describe('the player screens in Chromium, on real audio', () => {
     expect((await page.getByTestId('QueueRow:4').boundingBox())!.height).toBe(70);
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: 'test-results/player-queue-360x800.png' });
+
+    // Dragging the handle of track 4 two rows down moves it from queue place 3 to 5.
+    const handle = (await page.getByTestId('QueueRow:4.handle').boundingBox())!;
+    const x = handle.x + handle.width / 2;
+    const y = handle.y + handle.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + 14 * step);
+    await page.mouse.up();
+    const moves = await page.evaluate(() =>
+      (window as unknown as { playerScreens: Api }).playerScreens.sent.filter(
+        (action) => action.type === 'LOCAL_Q_MOVE',
+      ),
+    );
+    expect(moves.map((action) => action.payload)).toEqual([{ index: 3, newIndex: 5 }]);
     expect(consoleErrors).toEqual([]);
     await close();
   });

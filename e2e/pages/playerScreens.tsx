@@ -18,6 +18,13 @@ import { registerFonts } from '../../src/ui/theme/fontFaces';
 
 registerFonts();
 const store = createAppStore({ platform: createWebPlatform(), roots: [playerWorker] });
+// The queue commands the screens send, for the tests to read (the queue worker is not on this page).
+const sent: unknown[] = [];
+const dispatch = store.dispatch;
+store.dispatch = ((action: { type: string }) => {
+  if (action.type.startsWith('LOCAL_Q_')) sent.push(action);
+  return dispatch(action as Parameters<typeof dispatch>[0]);
+}) as typeof store.dispatch;
 
 async function load(seconds: number) {
   const track = {
@@ -51,7 +58,7 @@ function queueOf(count: number) {
   store.dispatch({ type: types.STORE_SET_CURRENT_TRACK, payload: tracks[2] });
 }
 
-(window as unknown as { playerScreens: unknown }).playerScreens = { store, load, queueOf };
+(window as unknown as { playerScreens: unknown }).playerScreens = { store, load, queueOf, sent };
 const Screen = new URLSearchParams(location.search).get('screen') === 'queue' ? PlayerQueueModal : PlayerSongModal;
 
 function PlayerScreens() {

@@ -1,19 +1,20 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useMemo } from 'react';
-import { FlatList, Switch, TouchableOpacity, View } from 'react-native';
+import { Switch, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { RootState } from '../../../core/reducers';
 import type { ManualItems, QueueTrack } from '../../../core/records';
 import { dispatch as dispatchThroughStore } from '../../../core/storeAccess';
 import { language } from '../../../core/utils/language';
-import { handleQEndedAction, removeFromQ, resetQ, skipTo } from '../../../player/actions';
+import { handleQEndedAction, move, removeFromQ, resetQ, skipTo, updateManualItems } from '../../../player/actions';
 import { asyncInsertActivityLogAction } from '../../../player/activity/actions';
 import { ActivityActionTypes } from '../../../player/activity/types';
-import { asyncInsertAutoFillAction } from '../../../player/persistence/actions';
+import { asyncInsertAutoFillAction, asyncInsertManualItemsAction } from '../../../player/persistence/actions';
 import { navigateTo, type AppNavigator } from '../../../ui/navigation/navigatorAccess';
 import { openSongModalAction, SONGS_MODAL_ROUTE } from '../../../ui/openers/songModal';
 import { Styles } from '../../../ui/styles';
 import { AppText, HeaderComponent } from '../../../ui/widgets';
+import { DragSortList } from '../../../ui/widgets/DragSortList';
 import { PlayerControllersComponent } from '../fullPlayer/PlayerControllersComponent';
 import { usePlayerControls } from '../fullPlayer/usePlayerControls';
 import { PlayerProgressBarComponent } from '../miniPlayer/PlayerProgressBarComponent';
@@ -46,6 +47,23 @@ export function PlayerQueueModal() {
     const handAdded = (manual as Record<string, unknown>)[String(track.id)] === true;
     dispatch(removeFromQ(track.id));
     if (!handAdded) dispatchThroughStore(asyncInsertActivityLogAction(track, ActivityActionTypes.REMOVED_FROM_NEXT_UP));
+  };
+
+  // A drop in the shown list moves the track in the queue; a track moved by
+  // hand no longer counts as added by hand.
+  const drop = (from: number, to: number) => {
+    const moved = shown[from];
+    const target = shown[to];
+    if (!moved || !target || from === to) return;
+    dispatch(
+      move(queue.indexOf(moved), queue.indexOf(target), () => {
+        const flags = manual as Record<string, boolean>;
+        if (flags[String(moved.id)] !== true) return;
+        const next = { ...flags, [String(moved.id)]: false } as ManualItems;
+        dispatch(updateManualItems(next));
+        dispatch(asyncInsertManualItemsAction(next));
+      }),
+    );
   };
 
   const clear = () => {
@@ -87,13 +105,19 @@ export function PlayerQueueModal() {
       </View>
       <View style={sheet.list}>
         {upNext.length > 0 ? (
-          <FlatList
+          <DragSortList
+            testID="PlayerQueueModal.list"
             data={shown}
-            keyExtractor={(track) => `key::${String(track.id)}`}
-            initialNumToRender={SHOWN}
-            getItemLayout={(_, at) => ({ length: 70, offset: 70 * at, index: at })}
-            renderItem={({ item }) => (
-              <SongsDraggablePlaylistsListsComponent song={item} canPlay onRemove={() => remove(item)} />
+            rowHeight={70}
+            keyOf={(track) => `key::${String(track.id)}`}
+            onDrop={drop}
+            renderRow={(item, handle) => (
+              <SongsDraggablePlaylistsListsComponent
+                song={item}
+                canPlay
+                handle={handle}
+                onRemove={() => remove(item)}
+              />
             )}
           />
         ) : null}

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { TouchableOpacity, View } from 'react-native';
+import { TouchableOpacity, View, type GestureResponderHandlers } from 'react-native';
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../../core/reducers';
 import type { QContext, TrackRecord } from '../../../core/records';
@@ -23,10 +23,13 @@ export function SongsDraggablePlaylistsListsComponent({
   song,
   onRemove,
   canPlay,
+  handle,
 }: {
   song: Track;
   onRemove: () => void;
   canPlay: boolean;
+  /** The list's drag gesture, on the handle. */
+  handle?: GestureResponderHandlers;
 }) {
   const current = useSelector(isCurrentTrack(song.id));
   const qContext = useSelector((state: RootState) => state.TrackPlayerState.QContext as QContext);
@@ -62,7 +65,9 @@ export function SongsDraggablePlaylistsListsComponent({
           {text(song.performer, 'unknown')}
         </AppText>
       </TouchableOpacity>
-      <Icon name="drag" isCustom color={Styles.colors.lightgray} />
+      <View testID={`${id}.handle`} style={{ padding: 5 }} {...handle}>
+        <Icon name="drag" isCustom color={Styles.colors.lightgray} noPadding />
+      </View>
       <LocationDialogue visibility={locationOpen} onClose={() => setLocationOpen(false)} />
     </View>
   );

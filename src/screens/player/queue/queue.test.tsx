@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createRecordingStore, type RecordingStore } from '../../../../test/recordingStore';
 import * as types from '../../../core/actionTypes';
 import { setNavigator } from '../../../ui/navigation/navigatorAccess';
+import { dropTarget } from '../../../ui/widgets/DragSortList';
 import { PlayerQueueModal } from './PlayerQueueModal';
 
 const track = (n: number) => ({
@@ -83,5 +84,17 @@ describe('PlayerQueueModal', () => {
     expect(show(queueOf(3), 3)).toEqual([types.LOCAL_Q_HANDLE_QUEUE_ENDED]);
     fireEvent.click(screen.getByTestId('QueueCurrentTrackRow.close'));
     expect(rec.types()).toEqual([types.LOCAL_Q_RESET]);
+  });
+});
+
+describe('dropTarget', () => {
+  it.each([
+    [3, 140, 5],
+    [3, 20, 3],
+    [3, 36, 4],
+    [0, -200, 0],
+    [18, 500, 19],
+  ])('a row at %i dragged by %i px lands at %i', (from, dy, to) => {
+    expect(dropTarget(from, dy, 70, 20)).toBe(to);
   });
 });
