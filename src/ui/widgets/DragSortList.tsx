@@ -1,5 +1,5 @@
-import { useRef, useState, type ReactElement } from 'react';
-import { Animated, PanResponder, ScrollView, View, type GestureResponderHandlers } from 'react-native';
+import { useEffect, useState, type ReactElement } from 'react';
+import { Animated, PanResponder, ScrollView, type GestureResponderHandlers } from 'react-native';
 
 export interface DragSortListProps<T> {
   data: readonly T[];
@@ -18,6 +18,41 @@ export function dropTarget(from: number, dy: number, rowHeight: number, count: n
   return Math.min(count - 1, Math.max(0, from + Math.round(dy / rowHeight)));
 }
 
+interface DragRowProps {
+  index: number;
+  height: number;
+  dragging: boolean;
+  offset: Animated.Value;
+  onStart: (index: number) => void;
+  onEnd: (index: number, dy: number | null) => void;
+  children: (handle: GestureResponderHandlers) => ReactElement;
+}
+
+/** One row with its own drag gesture; the row being dragged follows the finger. */
+function DragRow({ index, height, dragging, offset, onStart, onEnd, children }: DragRowProps) {
+  // The gesture is made once; it reads the row's latest place and handlers from here.
+  const [latest] = useState(() => ({ index, onStart, onEnd }));
+  useEffect(() => {
+    Object.assign(latest, { index, onStart, onEnd });
+  });
+  const [responder] = useState(() =>
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => true,
+      onMoveShouldSetPanResponder: () => true,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: () => latest.onStart(latest.index),
+      onPanResponderMove: (_, gesture) => offset.setValue(gesture.dy),
+      onPanResponderRelease: (_, gesture) => latest.onEnd(latest.index, gesture.dy),
+      onPanResponderTerminate: () => latest.onEnd(latest.index, null),
+    }),
+  );
+  return (
+    <Animated.View style={[{ height }, dragging && { transform: [{ translateY: offset }], zIndex: 1, opacity: 0.9 }]}>
+      {children(responder.panHandlers)}
+    </Animated.View>
+  );
+}
+
 /**
  * A list of rows of one height that the user reorders by dragging a row's
  * handle (pointer or touch); the dragged row follows the finger and a drop
@@ -25,46 +60,33 @@ export function dropTarget(from: number, dy: number, rowHeight: number, count: n
  */
 export function DragSortList<T>({ data, rowHeight, keyOf, renderRow, onDrop, testID }: DragSortListProps<T>) {
   const [dragging, setDragging] = useState<number | null>(null);
-  const offset = useRef(new Animated.Value(0)).current;
-  const latest = useRef({ data, onDrop });
-  latest.current = { data, onDrop };
-
-  const handleFor = (index: number): GestureResponderHandlers =>
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => true,
-      onMoveShouldSetPanResponder: () => true,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: () => {
-        offset.setValue(0);
-        setDragging(index);
-      },
-      onPanResponderMove: (_, gesture) => offset.setValue(gesture.dy),
-      onPanResponderRelease: (_, gesture) => {
-        const to = dropTarget(index, gesture.dy, rowHeight, latest.current.data.length);
-        setDragging(null);
-        offset.setValue(0);
-        if (to !== index) latest.current.onDrop(index, to);
-      },
-      onPanResponderTerminate: () => {
-        setDragging(null);
-        offset.setValue(0);
-      },
-    }).panHandlers;
-
+  const [offset] = useState(() => new Animated.Value(0));
+  const start = (index: number) => {
+    offset.setValue(0);
+    setDragging(index);
+  };
+  const end = (index: number, dy: number | null) => {
+    setDragging(null);
+    offset.setValue(0);
+    if (dy === null) return;
+    const to = dropTarget(index, dy, rowHeight, data.length);
+    if (to !== index) onDrop(index, to);
+  };
   return (
     <ScrollView testID={testID} scrollEnabled={dragging === null}>
       {data.map((item, index) => (
-        <Animated.View
+        <DragRow
           key={keyOf(item)}
-          style={[
-            { height: rowHeight },
-            dragging === index && { transform: [{ translateY: offset }], zIndex: 1, opacity: 0.9 },
-          ]}
+          index={index}
+          height={rowHeight}
+          dragging={dragging === index}
+          offset={offset}
+          onStart={start}
+          onEnd={end}
         >
-          {renderRow(item, handleFor(index))}
-        </Animated.View>
+          {(handle) => renderRow(item, handle)}
+        </DragRow>
       ))}
-      <View />
     </ScrollView>
   );
 }
