@@ -4,7 +4,8 @@ import { pushBackgroundHandler } from './api/push/backgroundHandler';
 import { AppName } from './core/appName';
 import { createAppStore } from './core/store';
 import type { AppStore } from './core/storeAccess';
-import { crashReporter, push, type Platform } from './platform/registry';
+import { crashReporter, player, push, type Platform } from './platform/registry';
+import { PlaybackService } from './player/service/playbackService';
 
 /**
  * What runs first whenever the script starts (the interface, a push message
@@ -16,5 +17,6 @@ export function startEntry(platform: Partial<Platform>): AppStore {
   crashReporter().start();
   push().setBackgroundMessageHandler(pushBackgroundHandler);
   AppRegistry.registerComponent(AppName.name, () => App);
+  player().registerPlaybackService(() => PlaybackService);
   return store;
 }

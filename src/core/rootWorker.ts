@@ -27,6 +27,7 @@ import { activityLogWorker } from '../player/activity/worker';
 import { cacheConfigWorker, playerCacheWorker, playerSetupWorker } from '../player/cache/worker';
 import { offlinePlaylistsLogOutHandlers } from '../local/offlinePlaylists/logOut';
 import { playerWorker } from '../player/control/worker';
+import { playerStateWorker, queueWorker } from '../player/queue/worker';
 import { playerDatabaseWorker } from '../player/persistence/worker';
 import { analyticsWorker } from './analytics/worker';
 import { messageWorker } from './messages/worker';
@@ -50,8 +51,8 @@ export const workerRoots: readonly WorkerRoot[] = [
   playerCacheWorker,
   playerDatabaseWorker,
   playerWorker,
-  emptyRoot('playerStateWorker'),
-  emptyRoot('queueWorker'),
+  playerStateWorker,
+  queueWorker,
   emptyRoot('errorWorker'),
   activityLogWorker,
   searchHistoryWorker,

@@ -1,20 +1,16 @@
 import { delay, put, select } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
-import { asyncGetSongFileAction } from '../../api/songs/actions';
 import type { RootState } from '../../core/reducers';
 import type { QContext, QueueTrack } from '../../core/records';
 import { dispatch, getState } from '../../core/storeAccess';
 import type { CatalogueAction } from '../../core/types';
 import { getActivityDataForStart } from '../../core/utils/activity';
-import { prepareCloudUri } from '../../core/utils/cloudUri';
 import { shuffle as shuffled } from '../../core/utils/shuffle';
 import { clock } from '../../platform/registry';
 import {
   addToQ,
   removeFromQ,
   setCurrentTrack,
-  skipTo,
-  updateMetadata,
   updateOriginalQ,
   updatePlaying,
   updateQContext,
@@ -28,6 +24,7 @@ import {
   asyncInsertPlayedDurationAction,
   asyncInsertQContextAction,
 } from '../persistence/actions';
+import { makeCurrent } from '../queue/makeCurrent';
 import { pause, resetPlayedDuration, setNextTrack, updateSongProgress } from './actions';
 
 /** A burst of play-all requests keeps only the last. */
@@ -93,35 +90,9 @@ export function* playAllWorker(action: CatalogueAction): SagaIterator {
   const rest = list.filter((track) => !sameId(track, first)).map(unresolved);
   const tail = (played: QueueableTrack) => replaceQueueAfterFirst(played, rest, songs, wasShuffled);
   const queue: QueueTrack[] = yield select((state: RootState) => state.TrackPlayerState.Q);
-  if (queue.some((track) => sameId(track, first))) {
-    yield put(skipTo(first.id, () => tail(first)));
-  } else if (first.isLocal === true) {
-    yield put(addToQ([first], null, () => dispatch(skipTo(first.id, () => tail(first)))));
-  } else {
-    yield put(
-      asyncGetSongFileAction(
-        first as never,
-        (url: unknown, track: unknown) => {
-          const resolved = track as QueueTrack;
-          const entry: QueueTrack = {
-            ...resolved,
-            url: String(url),
-            artwork: (prepareCloudUri(resolved.cover) as string | null | undefined) ?? null,
-            artist: resolved.performer,
-          };
-          dispatch(
-            addToQ([entry], null, () =>
-              dispatch(
-                skipTo(entry.id, () => {
-                  dispatch(updateMetadata(entry.id, entry));
-                  tail(entry);
-                }),
-              ),
-            ),
-          );
-        },
-        true,
-      ),
-    );
-  }
+  makeCurrent(
+    first,
+    queue.some((track) => sameId(track, first)),
+    tail,
+  );
 }

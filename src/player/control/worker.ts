@@ -7,6 +7,7 @@ import { dispatch } from '../../core/storeAccess';
 import type { Callback, CatalogueAction } from '../../core/types';
 import type { Handler, WorkerRoot } from '../../core/workers/register';
 import { player } from '../../platform/registry';
+import { reportedHidden } from '../hidden';
 import type { PlayerError } from '../../platform/player/types';
 import { updateQ } from '../actions';
 import { asyncInsertQAction } from '../persistence/actions';
@@ -19,15 +20,7 @@ import { resumePlayback } from './resume';
 
 const callback = (action: CatalogueAction): Callback => action.cb ?? (() => undefined);
 
-/** Runs the steps; a failure is reported hidden and `cb` is not called. */
-const hidden = (handler: Handler): Handler =>
-  function* reported(action: CatalogueAction): SagaIterator {
-    try {
-      yield* handler(action) as SagaIterator;
-    } catch (error) {
-      yield put(catchTechnicalError(error, true));
-    }
-  };
+const hidden = reportedHidden;
 
 /** One native call, then `cb`. */
 const nativeThenCallback = (run: (action: CatalogueAction) => Promise<unknown>): Handler =>

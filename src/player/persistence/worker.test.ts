@@ -1,14 +1,10 @@
-import { call } from 'redux-saga/effects';
-import type { SagaIterator } from 'redux-saga';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRecordingStore, type RecordingStore } from '../../../test/recordingStore';
 import * as types from '../../core/actionTypes';
 import type { QueueTrack } from '../../core/records';
-import type { CatalogueAction } from '../../core/types';
-import type { WorkerRoot } from '../../core/workers/register';
 import { openFreshDatabase } from '../../database/settings/__fixtures__/database';
 import { database } from '../../database/gateway';
-import { player } from '../../platform/registry';
+import { queueWorker } from '../queue/worker';
 import * as actions from './actions';
 import { playerDatabaseWorker } from './worker';
 
@@ -17,20 +13,9 @@ const track = (id: string): QueueTrack => ({ id, key: id, url: `https://f.test/$
 const [A, B, C, D] = ['a', 'b', 'c', 'd'].map(track);
 const X = track('content://media/9');
 
-// The queue worker's add, as far as the restore needs it: straight to the player.
-const queueStandIn: WorkerRoot = {
-  name: 'queueStandIn',
-  handlers: {
-    [types.LOCAL_Q_ADD]: function* add(action: CatalogueAction): SagaIterator {
-      const { tracks, insertBefore } = action.payload as { tracks: QueueTrack[]; insertBefore?: string };
-      yield call(() => player().add(tracks, insertBefore));
-    },
-  },
-};
-
 let rec: RecordingStore;
 beforeEach(async () => {
-  rec = createRecordingStore({ roots: [playerDatabaseWorker, queueStandIn] });
+  rec = createRecordingStore({ roots: [playerDatabaseWorker, queueWorker] });
   rec.platform.clock.set(T0);
   await openFreshDatabase(rec.platform.sqlite);
   await rec.platform.player.setupPlayer({});
