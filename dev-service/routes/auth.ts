@@ -23,7 +23,7 @@ declare module 'fastify' {
  * `/app-api/` paths that answer without a bearer token. The client-info
  * exchange checks the token inside its encrypted plaintext itself.
  */
-export const PUBLIC_API_PATHS = new Set(['/app-api/oauth/token', '/app-api/client-inf']);
+export const PUBLIC_API_PATHS = new Set(['/app-api/oauth/token', '/app-api/client-inf', '/app-api/login/google']);
 
 const REFUSED = { message: 'The sign-in could not be confirmed.' };
 const nowSeconds = () => Math.floor(Date.now() / 1000);

@@ -8,6 +8,7 @@ import { chartRoutes } from './charts';
 import { clientInfoRoutes } from './clientInfo';
 import { configRoutes } from './config';
 import { localFilesRoutes } from './localFiles';
+import { loginPageRoutes } from './loginPages';
 import { mediaRoutes } from './media';
 import { pingRoutes } from './ping';
 import { playlistsRoutes } from './playlists';
@@ -20,6 +21,7 @@ import { accountSeedRoutes } from './accountSeed';
 /** Every feature's endpoints. A new feature adds its module here. */
 export const routeModules: RouteModule[] = [
   authRoutes,
+  loginPageRoutes,
   pingRoutes,
   mediaRoutes,
   pushRoutes,

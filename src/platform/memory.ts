@@ -9,6 +9,7 @@ import { createMemoryDeviceInfo, type MemoryDeviceInfo } from './deviceInfo/memo
 import type { MemoryFileSystem } from './fileSystem/memory';
 import { createMemoryGeolocation, type MemoryGeolocation } from './geolocation/memory';
 import { createMemoryFileTransfer, type MemoryFileTransfer } from './fileTransfer/memory';
+import { createMemoryGoogleSignIn, type MemoryGoogleSignIn } from './googleSignIn/memory';
 import { createMemoryLinking, type MemoryLinking } from './linking/memory';
 import { createMemoryLocalisation, type MemoryLocalisation } from './localisation/memory';
 import { createMemoryNotifications, type MemoryNotifications } from './notifications/memory';
@@ -20,6 +21,7 @@ import type { AudioImport } from './phone/import';
 import type { NativeModules, Permissions } from './phone/types';
 import { createScriptedRandom, type ScriptedRandom } from './random/memory';
 import type { Platform } from './registry';
+import { createMemorySecureRandom, type MemorySecureRandom } from './secureRandom/memory';
 import { createMemorySecureStorage, type MemorySecureStorage } from './secureStorage/memory';
 import { createMemorySqlite, type MemorySqlite } from './sqlite/memory';
 import { createMemoryToast, type MemoryToast } from './toast/memory';
@@ -46,6 +48,8 @@ export interface MemoryPlatform extends Platform {
   geolocation: MemoryGeolocation;
   localisation: MemoryLocalisation;
   appState: MemoryAppState;
+  secureRandom: MemorySecureRandom;
+  googleSignIn: MemoryGoogleSignIn;
   /** The memory phone behind the file system, the native modules and the permissions. */
   phone: MemoryPhoneControls;
   audioRecorder: MemoryRecorder;
@@ -82,6 +86,8 @@ export function createMemoryPlatform(): MemoryPlatform {
     ads: createMemoryAds(),
     player: createMemoryPlayer({ fileSystem: phone.fileSystem }),
     appState: createMemoryAppState(),
+    secureRandom: createMemorySecureRandom(),
+    googleSignIn: createMemoryGoogleSignIn(),
     images: createMemoryImages(),
   };
 }

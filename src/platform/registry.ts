@@ -9,6 +9,7 @@ import type { DeviceInfo } from './deviceInfo/types';
 import type { FileSystem } from './fileSystem/types';
 import type { Geolocation } from './geolocation/types';
 import type { FileTransfer } from './fileTransfer/types';
+import type { GoogleSignIn } from './googleSignIn/types';
 import type { Linking } from './linking/types';
 import type { Localisation } from './localisation/types';
 import type { AudioImport } from './phone/import';
@@ -18,6 +19,7 @@ import type { Images } from './images/types';
 import type { NativePlayer } from './player/types';
 import type { Push } from './push/types';
 import type { RandomSource } from './random/types';
+import type { SecureRandom } from './secureRandom/types';
 import type { SecureStorage } from './secureStorage/types';
 import type { SqliteAccess } from './sqlite/types';
 import type { Toast } from './toast/types';
@@ -54,6 +56,8 @@ export interface Platform {
   toast: Toast;
   backButton: BackButton;
   appState: AppState;
+  secureRandom: SecureRandom;
+  googleSignIn: GoogleSignIn;
 }
 
 const installed: Partial<Platform> = {};
@@ -93,3 +97,5 @@ export const localisation = (): Localisation => facility('localisation');
 export const audioRecorder = (): AudioRecorder => facility('audioRecorder');
 export const fileTransfer = (): FileTransfer => facility('fileTransfer');
 export const appState = (): AppState => facility('appState');
+export const secureRandom = (): SecureRandom => facility('secureRandom');
+export const googleSignIn = (): GoogleSignIn => facility('googleSignIn');

@@ -9,6 +9,7 @@ import { browserDeviceInfo } from './deviceInfo/web';
 import { webFileSystem } from './fileSystem/web';
 import { webGeolocation } from './geolocation/web';
 import { fetchFileTransfer } from './fileTransfer/fetch';
+import { webGoogleSignIn } from './googleSignIn/web';
 import { webLinking } from './linking/web';
 import { webLocalisation } from './localisation/web';
 import { webNotifications } from './notifications/web';
@@ -18,6 +19,7 @@ import { createWebPhone } from './phone/web';
 import { webPush } from './push/web';
 import { mathRandom } from './random/web';
 import type { Platform } from './registry';
+import { webSecureRandom } from './secureRandom/web';
 import { createWebSecureStorage } from './secureStorage/web';
 import { createWebSqlite } from './sqlite/web';
 import { webToast } from './toast/web';
@@ -49,6 +51,8 @@ export function createWebPlatform(): Platform {
     ads: createWebAds(),
     player: createWebPlayer({ fileSystem: phone.fileSystem }),
     appState: webAppState,
+    secureRandom: webSecureRandom,
+    googleSignIn: webGoogleSignIn,
     images: webImages,
   };
 }

@@ -12,6 +12,8 @@ export interface BuildConfig {
   SHARE_URL: string;
   /** The service's short-link site, whose links open the app. */
   SHORT_LINK_URL: string;
+  /** Where the login link opens the Telegram bot (development: the service's fake bot). */
+  TELEGRAM_URL: string;
   BOT_USERNAME: string;
   WEB_CLIENT_ID: string;
   APP_VERSION: string;
@@ -57,6 +59,7 @@ export const devServiceAddresses = (origin: string) => ({
   WEB_URL: origin,
   SHARE_URL: `${origin}/s`,
   SHORT_LINK_URL: origin,
+  TELEGRAM_URL: `${origin}/tg`,
 });
 
 export const BUILD_CONFIG_DEFAULTS: BuildConfig = {
@@ -76,7 +79,7 @@ export const BUILD_CONFIG_DEFAULTS: BuildConfig = {
 /** Keys that are in the record only when the build sets them. */
 const OPTIONAL_KEYS = ['STRESS_TEST'] as const;
 
-const ADDRESS_KEYS = ['API_URL', 'CONFIG_URL', 'WEB_URL', 'SHARE_URL'] as const;
+const ADDRESS_KEYS = ['API_URL', 'CONFIG_URL', 'WEB_URL', 'SHARE_URL', 'SHORT_LINK_URL', 'TELEGRAM_URL'] as const;
 
 /** Refuses a build whose addresses or keys could not be used safely. */
 function checkBuildConfig(config: BuildConfig): BuildConfig {

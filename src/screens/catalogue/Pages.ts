@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { StubScreen } from '../../ui/navigation/StubScreen';
+import { LoginPage } from './login/LoginPage';
 import { ProfilePage } from './profile/ProfilePage';
 import { SessionsPage } from './sessions/SessionsPage';
 import { SettingsPage } from './settings/SettingsPage';
@@ -45,7 +46,7 @@ export const Pages: Readonly<
     Page
   >
 > = Object.freeze({
-  Login: StubScreen,
+  Login: LoginPage,
   Home: StubScreen,
   Settings: SettingsPage,
   Profile: ProfilePage,

@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { LoadingPage } from '../../screens/catalogue/loading/LoadingPage';
+import { LoginPage } from '../../screens/catalogue/login/LoginPage';
 import { Pages } from '../../screens/catalogue/Pages';
 import { PlayerSongModal } from '../../screens/player/fullPlayer/PlayerSongModal';
 import { VoiceSearchModal } from '../../screens/player/voiceSearch/VoiceSearchModal';
@@ -15,7 +16,7 @@ type Screen = ComponentType<any>;
  */
 const screens: Readonly<Record<string, Screen>> = Object.freeze({
   Loading: LoadingPage,
-  Login: StubScreen,
+  Login: LoginPage,
   Home: Pages.Home,
   NewSongs: Pages.NewSongs,
   NewAlbums: Pages.NewAlbums,

@@ -18,7 +18,11 @@ const send = (type: string, fields: Record<string, unknown>) =>
 function row(props: Partial<SongsListComponentProps> & { song: TrackRecord }) {
   render(
     <Provider store={rec.store}>
-      <SongsListComponent queues={[props.song]} qContext={{ type: 'album', id: 1, page: null, timestamp: null }} {...props} />
+      <SongsListComponent
+        queues={[props.song]}
+        qContext={{ type: 'album', id: 1, page: null, timestamp: null }}
+        {...props}
+      />
     </Provider>,
   );
   return screen.getByTestId(`SongsListComponent:${String(props.song.id ?? '')}`);

@@ -10,6 +10,8 @@ import type { Platform } from '../../../platform/registry';
 export interface StartOptions {
   /** Stores a token and a user access before the app starts. */
   signedIn?: boolean;
+  /** Stores a token without a user access (a sign-in whose client information never came). */
+  tokenOnly?: boolean;
   layout?: AppLayout;
   initialURL?: string;
   platform?: Partial<Platform>;
@@ -18,12 +20,14 @@ export interface StartOptions {
 /** Starts the whole app on a recording store and a memory platform, with the database readied first. */
 export async function startApp({
   signedIn = false,
+  tokenOnly = false,
   layout,
   initialURL,
   platform,
 }: StartOptions = {}): Promise<RecordingStore> {
   const recording = createRecordingStore({ platform });
   await setUpDatabase();
+  if (tokenOnly) await insertToken('service-token');
   if (signedIn) {
     await insertToken('service-token');
     await insertUserAccess({ country: 'IR', ir_only_access: true });
