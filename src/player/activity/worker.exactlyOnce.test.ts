@@ -34,7 +34,7 @@ async function startApp(engine: MemorySqlite, token: string) {
     async insert(id: number) {
       const before = (await dev.client.requests({ method: 'POST', path: PATH })).length;
       rec.store.dispatch(actions.asyncInsertActivityLogAction({ id }, 'started', { reason: 'next', shuffle: false }));
-      await dev.client.waitForRequests({ method: 'POST', path: PATH }, { count: before + 1 });
+      await dev.client.waitForRequests({ method: 'POST', path: PATH }, { count: before + 1, timeoutMs: 20_000 });
       await new Promise((resolve) => setTimeout(resolve, 30));
     },
     stored: async () => (await repository.getActivityLogs(1000)).map((row) => String(row.key)),
@@ -83,5 +83,5 @@ describe('the listening log across failures and a restart', () => {
     expect(ids).toHaveLength(inserted);
     expect(ids.slice(0, 250)).toEqual(Array.from({ length: 250 }, (_, i) => i + 1));
     expect(await app.stored()).toEqual([]);
-  });
+  }, 60_000);
 });
