@@ -173,4 +173,29 @@ describe('voice search in Chromium', () => {
     await prompt.page.getByTestId('RecordingContainer').waitFor({ timeout: 10_000 });
     await prompt.close();
   }, 60_000);
+
+  it('in the app, "/mobile-application/voice" opens the screen as a link: nothing recorded until a press', async () => {
+    await devService().reset();
+    const opened = await openPage('/e2e/pages/session.html', GRANTED);
+    await opened.page.evaluate(async (t) => window.storeSession(t), await devService().signIn());
+    await opened.page.context().addInitScript(() => {
+      const w = window as unknown as { micCalls: number };
+      w.micCalls = 0;
+      const original = navigator.mediaDevices.getUserMedia.bind(navigator.mediaDevices);
+      navigator.mediaDevices.getUserMedia = (constraints) => {
+        w.micCalls += 1;
+        return original(constraints);
+      };
+    });
+    await opened.page.goto(new URL('/mobile-application/voice', devServiceUrl()).href);
+    await opened.page.getByTestId('MessageContainer').waitFor({ timeout: 20_000 });
+    await opened.page.waitForTimeout(1000);
+    expect(await opened.page.evaluate(() => (window as unknown as { micCalls: number }).micCalls)).toBe(0);
+    await shot(opened.page, 'app-link');
+    await opened.page.getByTestId('VoiceSearchModal.record').click();
+    await opened.page.getByTestId('RecordingContainer').waitFor({ timeout: 10_000 });
+    await opened.page.getByTestId('HeaderComponent.back').last().click();
+    await opened.page.getByTestId('VoiceSearchModal').waitFor({ state: 'detached' });
+    await opened.close();
+  }, 40_000);
 });
