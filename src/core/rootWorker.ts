@@ -25,7 +25,7 @@ import {
 import { localFilesWorker } from '../local/localFiles/worker';
 import { activityLogWorker } from '../player/activity/worker';
 import { cacheConfigWorker, playerCacheWorker, playerSetupWorker } from '../player/cache/worker';
-import { offlinePlaylistsLogOutHandlers } from '../local/offlinePlaylists/logOut';
+import { offlinePlaylistWorker } from '../local/offlinePlaylists/worker';
 import { playerWorker } from '../player/control/worker';
 import { playerStateWorker, queueWorker } from '../player/queue/worker';
 import { playerDatabaseWorker } from '../player/persistence/worker';
@@ -73,8 +73,7 @@ export const workerRoots: readonly WorkerRoot[] = [
   emptyRoot('notificationsWorker'),
   emptyRoot('artistSubscriptionsWorker'),
   emptyRoot('scanMelodrixFilesWorker'),
-  // Until the offline playlists' own root lands: its log-out request.
-  { name: 'offlinePlaylistWorker', handlers: { ...offlinePlaylistsLogOutHandlers } },
+  offlinePlaylistWorker,
   localFilesWorker,
 ];
 
