@@ -156,7 +156,8 @@ describe('the browser phone', () => {
 
     await page.evaluate(() => window.phoneTest!.requestLocal('telegram'));
     await page.getByTestId('phone-picker-dialog').waitFor();
-    expect(await page.getByTestId('phone-picker-path').textContent()).toBe('Telegram/Telegram Documents');
+    // The dialogue fills its path once it has read the folders: wait for it.
+    await expect.poll(() => page.getByTestId('phone-picker-path').textContent()).toBe('Telegram/Telegram Documents');
     await page.getByTestId('phone-picker-use').click();
     await page.waitForFunction(
       () => (window.phoneTest!.local()?.telegram as { songs?: unknown[] }).songs?.length === 1,

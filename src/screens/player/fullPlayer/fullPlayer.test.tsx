@@ -129,3 +129,21 @@ describe('PlayerSongModal', () => {
     expect(went).toEqual([['SongsModal', undefined, undefined]]);
   });
 });
+
+describe('the walk-through hint of the full player', () => {
+  it('shows on the screen until dismissed, then stores its page for good', () => {
+    const rec = createRecordingStore({ roots: [] });
+    setNavigator({ navigate: () => undefined });
+    act(() => void rec.store.dispatch({ type: types.NAVIGATION_SET_CURRENT_ROUTE, value: 'PlayerSongModal' }));
+    render(
+      <Provider store={rec.store}>
+        <PlayerSongModal />
+      </Provider>,
+    );
+    expect(screen.getByTestId('WalkThrough').textContent).toBe(
+      'با استفاده از این دکمه میتوانید به منوی آهنگ رفته و آهنگ مورد نظر را دانلود و یا به دیگر اطلاعات آهنگ دسترسی پیدا کنید',
+    );
+    fireEvent.click(screen.getByTestId('WalkThrough.outside'));
+    expect(rec.ofType(types.SETTING_ASYNC_INSERT_WALK_THROUGH)).toMatchObject([{ page: 'PlayerSongModal' }]);
+  });
+});
