@@ -51,6 +51,21 @@ describe('the app shell in Chromium', () => {
     await close();
   });
 
+  it('the focused tab pressed on a pushed page goes back to its first page; the tabs read Home, Search, Lists, Local', async () => {
+    const { page, consoleErrors, close } = await openPage('/e2e/pages/session.html');
+    await signIn(page);
+    await page.goto(new URL('/mobile-application/artists/12', page.url()).href);
+    await page.getByTestId('Artist').waitFor({ state: 'visible', timeout: 20_000 });
+    // The labels without the glyphs (private-use characters of the icon font).
+    const labels = (await page.getByTestId('MainBottomTabBar').textContent())?.replace(/[\uE000-\uF8FF]/g, '');
+    expect(labels).toBe('HomeSearchListsLocal');
+    await page.getByTestId('tab-HomeNav').click();
+    await page.getByTestId('Artist').waitFor({ state: 'detached' });
+    await page.getByTestId('Home').waitFor({ state: 'visible' });
+    expect(consoleErrors).toEqual([]);
+    await close();
+  });
+
   it.each([
     ['/browse', 'Search', {}],
     ['/browse/5', 'Browse', { id: '5' }],
