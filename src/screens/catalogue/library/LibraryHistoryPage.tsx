@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StatusBar, View, type FlatList } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { asyncGetUserHistoryAction } from '../../../api/account/actions';
@@ -26,17 +26,17 @@ export function LibraryHistoryPage() {
   const dispatch = useDispatch();
   const history = useSelector((state: RootState) => state.MelodrixClient.History) as unknown;
   const shownTab = useSelector((state: RootState) => state.CurrentRoute.isLibraryHistory);
-  const rows = uniqueRows<TrackRecord>(history);
+  const rows = useMemo(() => uniqueRows<TrackRecord>(history), [history]);
   const list = useRef<FlatList<TrackRecord>>(null);
 
   // Answered: the history took a new value after this page asked (an empty list included).
   const [askedWith, setAskedWith] = useState<{ history: unknown } | null>(null);
   const [answered, setAnswered] = useState(false);
   if (askedWith && !answered && askedWith.history !== history) setAnswered(true);
-  const request = () => {
+  const request = useCallback(() => {
     setAskedWith({ history });
     dispatch(asyncGetUserHistoryAction());
-  };
+  }, [dispatch, history]);
   const status = useLoadWhenConnected(rows.length > 0, request);
 
   const [visited, setVisited] = useState(shownTab);
@@ -46,6 +46,28 @@ export function LibraryHistoryPage() {
   const firstAd = useNativeAdSlot('historyNative');
   const secondAd = useNativeAdSlot('historySecondary');
   const texts = language().LibraryHistoryPage;
+  const refresh = useMemo(
+    () => ({
+      refreshing,
+      onRefresh: () => {
+        startRefresh();
+        request();
+      },
+    }),
+    // startRefresh only sets a flag; a new one each draw changes nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [refreshing, request],
+  );
+  const ads = useMemo(
+    () => ({
+      View: SongsListNativeAdComponent,
+      first: firstAd && visited,
+      second: secondAd,
+      firstReported: reported,
+      onFirstStatus: onFirstAdStatus,
+    }),
+    [firstAd, visited, secondAd, reported, onFirstAdStatus],
+  );
 
   useEffect(() => {
     if (!shownTab) return undefined;
@@ -60,20 +82,8 @@ export function LibraryHistoryPage() {
         rows={rows}
         qContext={HISTORY_CONTEXT}
         removeFromHistory
-        refresh={{
-          refreshing,
-          onRefresh: () => {
-            startRefresh();
-            request();
-          },
-        }}
-        ads={{
-          View: SongsListNativeAdComponent,
-          first: firstAd && visited,
-          second: secondAd,
-          firstReported: reported,
-          onFirstStatus: onFirstAdStatus,
-        }}
+        refresh={refresh}
+        ads={ads}
       />
     );
   } else if (status === 'disconnected') {

@@ -1,4 +1,4 @@
-import type { ComponentType, ReactElement, Ref } from 'react';
+import { memo, useCallback, useMemo, type ComponentType, type ReactElement, type Ref } from 'react';
 import { FlatList, RefreshControl, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
 import type { QContext, TrackRecord } from '../../../core/records';
 import { NativeAdRepositories } from '../../../ui/ads/slots';
@@ -37,8 +37,12 @@ export interface SongRowsListProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** Song rows that play in one queue context, with the list's ads, pull to refresh and footer. */
-export function SongRowsList({
+/**
+ * Song rows that play in one queue context, with the list's ads, pull to
+ * refresh and footer. Held rows are not drawn again while only the page
+ * around them changes.
+ */
+export const SongRowsList = memo(function SongRowsList({
   rows,
   qContext,
   removeFromHistory = false,
@@ -50,6 +54,23 @@ export function SongRowsList({
   style = Styles.generalStyle.flatListContainer,
 }: SongRowsListProps) {
   const banner = NativeAdRepositories.NATIVE_BANNER;
+  const { View: Ad, first = false, second = false, firstReported = false, onFirstStatus } = ads ?? {};
+  const renderItem = useCallback(
+    ({ item, index }: { item: TrackRecord; index: number }) => (
+      <>
+        {Ad && index === 1 && first ? <Ad repository={banner} onStatusChanged={onFirstStatus} /> : null}
+        {Ad && index === 10 && second && firstReported ? <Ad repository={banner} /> : null}
+        <SongsListComponent song={item} queues={rows} qContext={qContext} removeFromHistory={removeFromHistory} />
+      </>
+    ),
+    [Ad, banner, first, second, firstReported, onFirstStatus, rows, qContext, removeFromHistory],
+  );
+  const refreshing = refresh?.refreshing ?? false;
+  const onRefresh = refresh?.onRefresh;
+  const refreshControl = useMemo(
+    () => (onRefresh ? pullToRefresh(refreshing, onRefresh) : undefined),
+    [refreshing, onRefresh],
+  );
   return (
     <FlatList
       ref={listRef}
@@ -59,17 +80,9 @@ export function SongRowsList({
       keyExtractor={rowKey}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
-      refreshControl={refresh ? pullToRefresh(refresh.refreshing, refresh.onRefresh) : undefined}
+      refreshControl={refreshControl}
       ListFooterComponent={footer}
-      renderItem={({ item, index }) => (
-        <>
-          {ads && index === 1 && ads.first ? (
-            <ads.View repository={banner} onStatusChanged={ads.onFirstStatus} />
-          ) : null}
-          {ads && index === 10 && ads.second && ads.firstReported ? <ads.View repository={banner} /> : null}
-          <SongsListComponent song={item} queues={rows} qContext={qContext} removeFromHistory={removeFromHistory} />
-        </>
-      )}
+      renderItem={renderItem}
     />
   );
-}
+});

@@ -1,0 +1,88 @@
+// The history tab in Chromium against the development service: the time from
+// pressing the tab to its first rows drawn, with a history of 1,000 songs
+// against one of 20, both loaded while the playlists tab showed.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { createDevClient } from '../dev-service/client';
+import { createDevService } from '../dev-service/server';
+import { launchChromium, PHONE } from '../e2e/browser';
+import { buildWebApp } from '../e2e/webBuild';
+import type { BenchModule } from './types';
+
+const RUNS = 7;
+const SONGS = Array.from({ length: 1000 }, (_, n) => 3001 + n);
+const median = (values: number[]) => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+// Notes when the first row of the history is in the document and laid out for a frame.
+const WATCH_FIRST_ROW = `
+  window.__watchRows = () => new Promise((resolve) => {
+    const started = performance.now();
+    const seen = () => document.querySelector('[data-testid="SongsListComponent:3001"]');
+    const done = () => requestAnimationFrame(() => resolve(performance.now() - started));
+    if (seen()) return done();
+    new MutationObserver((_, observer) => {
+      if (!seen()) return;
+      observer.disconnect();
+      done();
+    }).observe(document, { childList: true, subtree: true });
+  });
+`;
+
+const run: BenchModule = async () => {
+  const outDir = mkdtempSync(join(tmpdir(), 'melodrix-bench-history-'));
+  const service = await createDevService({ port: 0, webRoot: outDir });
+  const dev = createDevClient(service.url);
+  let browser: Browser | undefined;
+  try {
+    await buildWebApp({ outDir, origin: service.url, e2ePages: true });
+    await dev.seed({ tracks: SONGS.map((id) => ({ id, title: `Played ${id}`, url: 'music/101.mp3' })) });
+    browser = await launchChromium();
+
+    /** One press of the history tab on a fresh page holding `count` played songs. */
+    async function press(count: number): Promise<number> {
+      await dev.seedAccount({ history: SONGS.slice(0, count) });
+      const context = await browser!.newContext(PHONE);
+      const page = await context.newPage();
+      await page.goto(`${service.url}/e2e/pages/session.html`);
+      const token = await dev.signIn();
+      await page.evaluate((value) => window.storeSession(value), token);
+      const answered = page.waitForResponse((response) => response.url().includes('/app-api/user/histories'));
+      await page.goto(`${service.url}/playlists`);
+      await answered;
+      await page.getByTestId('Playlists').waitFor({ state: 'visible' });
+      await page.waitForTimeout(300);
+      await page.addScriptTag({ content: WATCH_FIRST_ROW });
+      const watching = page.evaluate(() => (window as unknown as { __watchRows(): Promise<number> }).__watchRows());
+      await page.getByText('History', { exact: true }).first().click();
+      const ms = await watching;
+      await context.close();
+      return ms;
+    }
+
+    await press(20); // warm-up
+    const long: number[] = [];
+    const short: number[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      long.push(await press(1000));
+      short.push(await press(20));
+    }
+    const ratio = median(long) / median(short);
+    return {
+      'history tab press to first rows, 1,000 vs 20': {
+        value: ratio,
+        unit: 'x',
+        goal: 'at most 1.5x',
+        met: ratio <= 1.5,
+        note: `median of ${RUNS} presses each: ${median(long).toFixed(1)} ms against ${median(short).toFixed(1)} ms`,
+      },
+    };
+  } finally {
+    await browser?.close();
+    await service.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+};
+
+export default run;
