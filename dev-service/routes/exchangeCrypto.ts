@@ -11,6 +11,8 @@ export interface ExchangeKeys {
 export interface ExchangeSettings {
   config: ExchangeKeys;
   clientInfo: ExchangeKeys;
+  /** The signature search of earlier downloads. */
+  search: ExchangeKeys;
 }
 
 const fromEnv = (name: string, fallback: string) => process.env[`MELODRIX_${name}`] || fallback;
@@ -23,6 +25,10 @@ export const DEFAULT_EXCHANGE_SETTINGS: ExchangeSettings = {
   clientInfo: {
     key: fromEnv('CLIENT_INFO_KEY', DEV_EXCHANGE_KEYS.CLIENT_INFO_KEY),
     iv: fromEnv('CLIENT_INFO_IV', DEV_EXCHANGE_KEYS.CLIENT_INFO_IV),
+  },
+  search: {
+    key: fromEnv('S_SEARCH_KEY', DEV_EXCHANGE_KEYS.S_SEARCH_KEY),
+    iv: fromEnv('S_SEARCH_IV', DEV_EXCHANGE_KEYS.S_SEARCH_IV),
   },
 };
 

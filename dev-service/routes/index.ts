@@ -11,6 +11,7 @@ import { localFilesRoutes } from './localFiles';
 import { loginPageRoutes } from './loginPages';
 import { mediaRoutes } from './media';
 import { pingRoutes } from './ping';
+import { signatureSearchRoutes } from './signatureSearch';
 import { playlistsRoutes } from './playlists';
 import { pushRoutes } from './push';
 import { trackRoutes } from './tracks';
@@ -34,6 +35,7 @@ export const routeModules: RouteModule[] = [
   activityRoutes,
   playlistsRoutes,
   localFilesRoutes,
+  signatureSearchRoutes,
   accountSeedRoutes,
   catalogueRoutes,
   artistRoutes,

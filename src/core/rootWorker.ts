@@ -26,6 +26,7 @@ import { localFilesWorker } from '../local/localFiles/worker';
 import { activityLogWorker } from '../player/activity/worker';
 import { cacheConfigWorker, playerCacheWorker, playerSetupWorker } from '../player/cache/worker';
 import { offlinePlaylistWorker } from '../local/offlinePlaylists/worker';
+import { scanMelodrixFilesWorker } from '../local/scanFiles/worker';
 import { playerWorker } from '../player/control/worker';
 import { playerStateWorker, queueWorker } from '../player/queue/worker';
 import { playerDatabaseWorker } from '../player/persistence/worker';
@@ -72,7 +73,7 @@ export const workerRoots: readonly WorkerRoot[] = [
   voiceSearchWorker,
   emptyRoot('notificationsWorker'),
   emptyRoot('artistSubscriptionsWorker'),
-  emptyRoot('scanMelodrixFilesWorker'),
+  scanMelodrixFilesWorker,
   offlinePlaylistWorker,
   localFilesWorker,
 ];

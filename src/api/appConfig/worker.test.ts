@@ -100,7 +100,15 @@ const storedCopy = async () => {
 };
 
 const buildKeysOnly = () => {
-  const { CONFIG_KEY: _a, CONFIG_IV: _b, CLIENT_INFO_KEY: _c, CLIENT_INFO_IV: _d, ...published } = buildConfig;
+  const {
+    CONFIG_KEY: _a,
+    CONFIG_IV: _b,
+    CLIENT_INFO_KEY: _c,
+    CLIENT_INFO_IV: _d,
+    S_SEARCH_KEY: _e,
+    S_SEARCH_IV: _f,
+    ...published
+  } = buildConfig;
   return published;
 };
 
@@ -117,6 +125,7 @@ describe('the app configuration over two starts', () => {
     expect(Object.keys(initial)).not.toEqual(expect.arrayContaining(['CONFIG_KEY']));
     expect(JSON.stringify(first.published())).not.toContain(buildConfig.CONFIG_KEY);
     expect(JSON.stringify(first.published())).not.toContain(buildConfig.CLIENT_INFO_KEY);
+    expect(JSON.stringify(first.published())).not.toContain(buildConfig.S_SEARCH_KEY);
 
     const stored = await storedCopy();
     expect(stored.adsConfig).toMatchObject({ slots: { ...SLOTS_B, ...SHUT }, cap: 300, interstitialDelay: 86400 });

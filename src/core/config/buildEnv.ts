@@ -26,6 +26,9 @@ export interface BuildConfig {
   CONFIG_IV: string;
   CLIENT_INFO_KEY: string;
   CLIENT_INFO_IV: string;
+  /** Key and vector of the signature search of earlier downloads: 32 hex digits each. */
+  S_SEARCH_KEY: string;
+  S_SEARCH_IV: string;
   /** The service's own pages the settings page links to. */
   TERMS_URL: string;
   PRIVACY_URL: string;
