@@ -6,6 +6,9 @@ import { asyncPostUserSongLikeAction, asyncPostUserSongUnlikeAction } from '../.
 import type { RootState } from '../../../core/reducers';
 import type { QContext, TrackRecord } from '../../../core/records';
 import { asyncInsertWalkThroughAction } from '../../../database/settings/actions';
+import { SongsListNativeAdComponent } from '../../../ui/ads/SongsListNativeAdComponent';
+import { NativeAdRepositories } from '../../../ui/ads/slots';
+import { useNativeAdSlot } from '../../../ui/ads/useNativeAdSlot';
 import { navigateTo, type AppNavigator } from '../../../ui/navigation/navigatorAccess';
 import { openSongModalAction, SONGS_MODAL_ROUTE } from '../../../ui/openers/songModal';
 import { Styles } from '../../../ui/styles';
@@ -44,6 +47,7 @@ export function PlayerSongModal() {
     return Array.isArray(pages) && pages.includes('PlayerSongModal');
   });
   const controls = usePlayerControls();
+  const adOn = useNativeAdSlot('player');
   const [dismissed, setDismissed] = useState(false);
 
   // The heart follows the track record at every change (a pending state is dropped).
@@ -146,7 +150,7 @@ export function PlayerSongModal() {
             {unknown(current.performer)}
           </AppText>
         </View>
-        <View style={[sheet.secondSection, { marginBottom: 50 }]}>
+        <View style={[sheet.secondSection, !adOn && { marginBottom: 50 }]}>
           <View style={sheet.buttonsRow}>
             <TouchableOpacity testID="PlayerSongModal.heart" disabled={local} onPress={toggleLike}>
               {liked && !local ? (
@@ -166,6 +170,7 @@ export function PlayerSongModal() {
           <PlayerProgressSlider />
           <PlayerControllersComponent {...controls} />
         </View>
+        {adOn ? <SongsListNativeAdComponent repository={NativeAdRepositories.NATIVE_BANNER} /> : null}
       </View>
     </View>
   );
