@@ -118,7 +118,8 @@ describe('signing in through the service’s pages', () => {
         .click();
       await expect.poll(() => devService().requests({ method: 'POST', path: '/app-api/oauth/token' })).not.toEqual([]);
       await page.getByTestId('WithMelodrixLogin').waitFor({ state: 'visible', timeout: 15_000 });
-      if ('status' in fault && fault.status === 400) expect(await page.getByText(/API Error|Network Error/).count()).toBe(0);
+      if ('status' in fault && fault.status === 400)
+        expect(await page.getByText(/API Error|Network Error/).count()).toBe(0);
     } finally {
       await devService().clearFaults();
     }
