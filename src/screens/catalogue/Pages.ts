@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 import { StubScreen } from '../../ui/navigation/StubScreen';
+import { HomePage } from './home/HomePage';
 import { LoginPage } from './login/LoginPage';
 import { ProfilePage } from './profile/ProfilePage';
 import { SessionsPage } from './sessions/SessionsPage';
@@ -47,7 +48,7 @@ export const Pages: Readonly<
   >
 > = Object.freeze({
   Login: LoginPage,
-  Home: StubScreen,
+  Home: HomePage,
   Settings: SettingsPage,
   Profile: ProfilePage,
   Sessions: SessionsPage,

@@ -3,6 +3,7 @@ import type { OpenRecord } from '../../../core/records';
 import { Styles } from '../../../ui/styles';
 import { AppText } from '../../../ui/widgets';
 import { ProgressiveImageComponent } from '../../../ui/widgets/ProgressiveImageComponent';
+import { tileText as text } from './homeTiles';
 
 export interface AlbumsColumnProps {
   album: OpenRecord & { id: string | number; name?: unknown; performer?: unknown; cover?: unknown };
@@ -10,8 +11,6 @@ export interface AlbumsColumnProps {
   /** The tile's width; the cover is square. */
   width?: number;
 }
-
-const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /** An album tile: the square cover, the name and the performer; a press opens the album. */
 export function AlbumsColumnComponent({ album, onPress, width }: AlbumsColumnProps) {

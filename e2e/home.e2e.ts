@@ -1,0 +1,24 @@
+import { mkdirSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { devService, openPage } from './harness';
+
+mkdirSync('test-results', { recursive: true });
+
+describe('the home page in Chromium', () => {
+  it('shows the shortcuts and the rows of the home answer, and a song tile opens the song screen', async () => {
+    const { page, consoleErrors, close } = await openPage('/e2e/pages/session.html');
+    const token = await devService().signIn();
+    await page.evaluate((value) => window.storeSession(value), token);
+    await page.goto(new URL('/', page.url()).href);
+    await page.getByTestId('NewSongs').waitFor({ state: 'visible', timeout: 20_000 });
+    for (const text of ['Audio search', 'Charts', 'New Songs', 'New albums'])
+      await page.getByText(text, { exact: true }).first().waitFor();
+    expect(await page.getByTestId('NewSongs').getByTestId('SongComponent').count()).toBeGreaterThan(0);
+    await page.screenshot({ path: 'test-results/home-360x800.png' });
+    await page.getByTestId('NewSongs').getByTestId('SongComponent').first().click();
+    await page.getByTestId('SongsModal').waitFor({ state: 'visible', timeout: 15_000 });
+    await page.screenshot({ path: 'test-results/home-song-screen-360x800.png' });
+    expect(consoleErrors).toEqual([]);
+    await close();
+  });
+});
