@@ -3,6 +3,8 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import * as types from '../../../core/actionTypes';
 import type { Action } from '../../../core/types';
 import type { PermissionStatus } from '../../../platform/phone/types';
+import { registerRepositories, setUpAd } from '../../../ui/ads/adService';
+import { createAdStore } from '../../../ui/ads/__fixtures__/adStore';
 import { renderScreens, type ScreenHarness } from '../../__fixtures__/screenHarness';
 import { PULSE_MS, pulseOpacity, VoiceSearchModal } from './VoiceSearchModal';
 
@@ -184,6 +186,23 @@ describe('VoiceSearchModal presses', () => {
     expect(h.ofType(types.AUDIORECORDER_STOP)[0].payload).toEqual({ reason: '' });
     expect(h.types()).not.toContain(types.LOCAL_PLAYER_PLAY);
     expect(h.store.getState().TrackPlayerState.Playing).toBe(false);
+  });
+});
+
+describe('VoiceSearchModal ad', () => {
+  it('draws the banner ad below the button only while the "voice" slot is on', async () => {
+    const rec = createAdStore();
+    rec.publish({ slots: { voice: 1 } });
+    h = renderScreens({ VoiceSearchModal }, [], { rec, initialParams: { fromLink: true } });
+    await settle();
+    expect(screen.queryByTestId('NativeBannerAd')).toBeNull();
+    await act(async () => {
+      await setUpAd();
+      await registerRepositories({});
+    });
+    expect(screen.getByTestId('NativeBannerAd')).toBeTruthy();
+    act(() => rec.publish({ slots: { voice: false } }));
+    expect(screen.queryByTestId('NativeBannerAd')).toBeNull();
   });
 });
 
