@@ -2,6 +2,7 @@ import { applyFixture, emptyCatalogue, type FieldErrors } from './catalogue/appl
 import { seedFixture } from './catalogue/seed';
 import type { Catalogue, CatalogueFixture } from './catalogue/types';
 import { createAccountState, type AccountState } from './routes/accountState';
+import { seedComments, type CommentsState } from './routes/commentsState';
 import { createActivityState, type ActivityState } from './routes/activityState';
 import { createAuthState, type AuthState } from './routes/authState';
 import { createLocalFilesState, type LocalFilesState } from './routes/localFilesState';
@@ -36,6 +37,8 @@ export interface DevState {
   activity: ActivityState;
   /** The phones' own files users posted for recognition. */
   localFiles: LocalFilesState;
+  /** Comments and replies on tracks, with every user's likes. */
+  comments: CommentsState;
 }
 
 /** A state without a catalogue, until the service knows its own address. */
@@ -52,6 +55,7 @@ function createState(catalogue: Catalogue, notifications: DevNotification[]): De
     push: createPushState(),
     voiceSearch: createVoiceSearchState(),
     account: createAccountState(auth),
+    comments: seedComments(),
     configOverride: null,
     activity: createActivityState(),
     localFiles: createLocalFilesState(),

@@ -28,3 +28,15 @@ export const trackFor = (data: UserData, track: TrackRecord): TrackRecord => ({
 });
 
 export const NOT_FOUND = { message: 'Not found.' };
+
+/** Route options of a write that names one record: a body of exactly {id: a whole number}. */
+export const ID_BODY = {
+  schema: {
+    body: {
+      type: 'object',
+      additionalProperties: false,
+      required: ['id'],
+      properties: { id: { type: 'integer', minimum: 1 } },
+    },
+  },
+} as const;

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { ArtistRecord, TrackRecord } from '../catalogue/types';
 import type { DevContext, RouteModule } from '../context';
-import { dataOf, idFrom, NOT_FOUND, trackFor } from './answers';
+import { dataOf, ID_BODY, idFrom, NOT_FOUND, trackFor } from './answers';
 import { pageOf, pageQuery } from './paging';
 
 type IdParams = { Params: { id: string } };
@@ -128,25 +128,12 @@ export const artistRoutes: RouteModule = (app, ctx) => {
     return followRecord(request, follow);
   });
 
-  app.post<{ Body: { id: number } }>(
-    '/app-api/user/subscriptions/unsubscribe',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          additionalProperties: false,
-          required: ['id'],
-          properties: { id: { type: 'integer', minimum: 1 } },
-        },
-      },
-    },
-    async (request, reply) => {
-      const data = dataOf(ctx, request);
-      if (!data.follows.some((f) => f.id === request.body.id)) return reply.code(404).send(NOT_FOUND);
-      data.follows = data.follows.filter((f) => f.id !== request.body.id);
-      return { message: 'Unfollowed.' };
-    },
-  );
+  app.post<{ Body: { id: number } }>('/app-api/user/subscriptions/unsubscribe', ID_BODY, async (request, reply) => {
+    const data = dataOf(ctx, request);
+    if (!data.follows.some((f) => f.id === request.body.id)) return reply.code(404).send(NOT_FOUND);
+    data.follows = data.follows.filter((f) => f.id !== request.body.id);
+    return { message: 'Unfollowed.' };
+  });
 
   app.get<{ Querystring: { page?: number } }>(
     '/app-api/user/subscriptions',
@@ -154,7 +141,7 @@ export const artistRoutes: RouteModule = (app, ctx) => {
     async (request) => {
       const page = request.query.page ?? 1;
       const follows = dataOf(ctx, request).follows.map((f) => followRecord(request, f));
-      return pageOf(ctx, follows, page, 20, (next) => `/app-api/user/subscriptions?page=${next}`);
+      return pageOf(ctx, follows, page, 10, (next) => `/app-api/user/subscriptions?page=${next}`);
     },
   );
 };

@@ -85,3 +85,56 @@ describe('answers', () => {
     expect(last.next).toBeNull();
   });
 });
+
+describe('comments and notifications at the service', () => {
+  const post = (path: string, body: unknown) =>
+    call(path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+
+  it.each([
+    ['/app-api/comments/101', 422],
+    ['/app-api/comments/101?sort=best', 422],
+    ['/app-api/comments/101?sort=popular&from=5', 422],
+    ['/app-api/comments/101?sort=popular&section_id=31', 404],
+    ['/app-api/comments/999?sort=recent', 404],
+    ['/app-api/comments/999/replies', 404],
+    ['/app-api/user/notifications?page=0', 422],
+  ])('%s answers %i', async (path, status) => {
+    expect((await call(path)).status).toBe(status);
+  });
+
+  it.each([
+    ['/app-api/comments/report', { id: 1 }, 422],
+    ['/app-api/comments/mute', { id: 2 }, 403],
+    ['/app-api/comments/remove', { id: 2 }, 403],
+    ['/app-api/comments/like', { id: 999 }, 404],
+    ['/app-api/comments/store', { trackId: 101, comment: '   ' }, 422],
+    ['/app-api/comments/store', { trackId: 101, comment: 'ok', extra: 1 }, 422],
+    ['/app-api/user/notifications/read', { ids: [] }, 422],
+    ['/app-api/user/notifications/mute', { id: 999 }, 404],
+  ])('POST %s %j answers %i', async (path, body, status) => {
+    expect((await post(path, body)).status).toBe(status);
+  });
+
+  it('seeds 23 notifications of every kind, some muted and some read', async () => {
+    const all = dev.service.ctx.state.notifications.filter((n) => n.user_id === 1);
+    expect(all).toHaveLength(23);
+    expect(new Set(all.map((n) => n.type))).toEqual(
+      new Set([
+        'comment_replied',
+        'comment_liked',
+        'lyrics_approved',
+        'track_released',
+        'song_published',
+        'album_released',
+        'album_published',
+        'message',
+      ]),
+    );
+    expect(all.some((n) => n.muted === 1) && all.some((n) => n.read_at)).toBe(true);
+    const third = (await json('/app-api/user/notifications?page=3')) as {
+      notifications: { data: unknown[]; next_page_url: unknown };
+    };
+    expect(third.notifications.data).toHaveLength(3);
+    expect(third.notifications.next_page_url).toBeNull();
+  });
+});

@@ -6,10 +6,12 @@ import { authRoutes } from './auth';
 import { catalogueRoutes } from './catalogue';
 import { chartRoutes } from './charts';
 import { clientInfoRoutes } from './clientInfo';
+import { commentRoutes } from './comments';
 import { configRoutes } from './config';
 import { localFilesRoutes } from './localFiles';
 import { loginPageRoutes } from './loginPages';
 import { mediaRoutes } from './media';
+import { notificationRoutes } from './notifications';
 import { pingRoutes } from './ping';
 import { signatureSearchRoutes } from './signatureSearch';
 import { playlistsRoutes } from './playlists';
@@ -40,4 +42,6 @@ export const routeModules: RouteModule[] = [
   catalogueRoutes,
   artistRoutes,
   chartRoutes,
+  commentRoutes,
+  notificationRoutes,
 ];

@@ -1,5 +1,6 @@
-import type { DevContext } from '../context';
-import { pageOf } from './paging';
+import type { DevContext, RouteModule } from '../context';
+import { ID_BODY, signedIn } from './answers';
+import { pageOf, pageQuery } from './paging';
 
 const PER_PAGE = 10;
 
@@ -14,3 +15,52 @@ export function notificationsPage(ctx: DevContext, userId: number, page: number)
     unreadNotificationsCounts: own.filter((n) => !n.read_at).length,
   };
 }
+
+/** The user's notifications: pages, mute, unmute, remove and read. */
+export const notificationRoutes: RouteModule = (app, ctx) => {
+  app.get<{ Querystring: { page?: number } }>(
+    '/app-api/user/notifications',
+    { schema: { querystring: pageQuery('page') } },
+    async (request) => notificationsPage(ctx, signedIn(request).id, request.query.page ?? 1),
+  );
+
+  /** Mute, unmute and remove: a notification the user no longer has is 404. */
+  const write = (what: string, change: (id: number) => void) =>
+    app.post<{ Body: { id: number } }>(`/app-api/user/notifications/${what}`, ID_BODY, async (request, reply) => {
+      const { id } = request.body;
+      const found = ctx.state.notifications.find((n) => n.id === id && n.user_id === signedIn(request).id);
+      if (!found) return reply.code(404).send({ message: 'Not found.' });
+      change(id);
+      return { message: 'Done.' };
+    });
+  const set = (muted: number) => (id: number) => {
+    const found = ctx.state.notifications.find((n) => n.id === id);
+    if (found) found.muted = muted;
+  };
+  write('mute', set(1));
+  write('unmute', set(0));
+  write('remove', (id) => {
+    ctx.state.notifications = ctx.state.notifications.filter((n) => n.id !== id);
+  });
+
+  app.post<{ Body: { ids: number[] } }>(
+    '/app-api/user/notifications/read',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          additionalProperties: false,
+          required: ['ids'],
+          properties: { ids: { type: 'array', minItems: 1, maxItems: 100, items: { type: 'integer' } } },
+        },
+      },
+    },
+    async (request) => {
+      const user = signedIn(request).id;
+      const now = new Date().toISOString();
+      for (const n of ctx.state.notifications)
+        if (n.user_id === user && request.body.ids.includes(n.id) && !n.read_at) n.read_at = now;
+      return { message: 'Done.' };
+    },
+  );
+};

@@ -14,8 +14,39 @@ export interface DevNotification {
   [extra: string]: unknown;
 }
 
-/** The seeded account's notifications; the last id is past the phone's id range on purpose. */
+/**
+ * The rest of the seeded account's 23: every known type, a link to a page of
+ * the web site, muted and not, read and unread, newest last.
+ */
+function moreNotifications(): DevNotification[] {
+  const kinds: Pick<DevNotification, 'type' | 'title' | 'route'>[] = [
+    { type: 'comment_replied', title: 'پاسخ تازه به نظر شما', route: { id: 101, query: { section_id: 2 } } },
+    { type: 'comment_liked', title: 'Your comment was liked', route: { id: 101, query: { section_id: 4 } } },
+    { type: 'lyrics_approved', title: 'Your lyric was approved', route: { id: 103 } },
+    { type: 'track_released', title: 'آهنگ تازه', route: { id: 105 } },
+    { type: 'song_published', title: 'New song', route: { id: '104' } },
+    { type: 'album_released', title: 'آلبوم تازه', route: { album_id: 23 } },
+    { type: 'album_published', title: 'New album', route: { album_id: 22 } },
+    { type: 'message', title: 'Melodrix turns five', route: { route: '/about' } },
+  ];
+  return Array.from({ length: 21 }, (_, n) => ({
+    id: 100 + n,
+    user_id: 1,
+    ...kinds[n % kinds.length],
+    body: `Notification ${n + 1}`,
+    created_at: new Date(Date.UTC(2024, 0, 2) + n * 3_600_000).toISOString().replace('Z', '000Z'),
+    read_at: n % 3 === 0 ? '2024-01-03T08:00:00.000000Z' : null,
+    muted: n % 4 === 1 ? 1 : 0,
+    buttons: { mute: true, remove: true },
+  }));
+}
+
+/** The seeded account's notifications; the one with the largest id is past the phone's id range on purpose. */
 export function seedNotifications(): DevNotification[] {
+  return [...firstNotifications(), ...moreNotifications()];
+}
+
+function firstNotifications(): DevNotification[] {
   const at = '2024-01-01T08:00:00.000000Z';
   return [
     {

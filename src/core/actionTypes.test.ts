@@ -46,6 +46,10 @@ describe('handling disciplines', () => {
     [types.API_ASYNC_POST_USER_SONG_UNLIKE, 'perTarget'],
     [types.API_ASYNC_POST_ARTIST_SUBSCRIBE, 'perTarget'],
     [types.API_ASYNC_POST_ARTIST_UNSUBSCRIBE, 'perTarget'],
+    [types.API_ASYNC_POST_COMMENT_REMOVE, 'perTarget'],
+    [types.API_ASYNC_REMOVE_NOTIFICATIONS, 'perTarget'],
+    [types.API_ASYNC_GET_COMMENTS, 'latest'],
+    [types.API_ASYNC_POST_READ_NOTIFICATIONS, 'latest'],
   ] as [ActionType, string][])('%s is %s', (type, discipline) => {
     expect(disciplineOf(type)).toBe(discipline);
   });

@@ -55,6 +55,16 @@ export const LATEST_PER_TARGET: Readonly<Partial<Record<ActionType, TargetOf>>> 
       ? (action.playlist as { id?: unknown }).id
       : undefined,
   [types.API_ASYNC_POST_PLAYLIST_UN_FOLLOW]: (action) => action.playlistId,
+  // Writes on two comments, or two notifications, each reach the store.
+  [types.API_ASYNC_POST_COMMENT_USER_LIKE]: (action) => action.id,
+  [types.API_ASYNC_POST_COMMENT_USER_UNLIKE]: (action) => action.id,
+  [types.API_ASYNC_POST_COMMENT_REPORT]: (action) => action.id,
+  [types.API_ASYNC_POST_COMMENT_REMOVE]: (action) => action.id,
+  [types.API_ASYNC_POST_COMMENT_MUTE]: (action) => action.id,
+  [types.API_ASYNC_POST_COMMENT_UNMUTE]: (action) => action.id,
+  [types.API_ASYNC_MUTE_NOTIFICATIONS]: (action) => action.id,
+  [types.API_ASYNC_UNMUTE_NOTIFICATIONS]: (action) => action.id,
+  [types.API_ASYNC_REMOVE_NOTIFICATIONS]: (action) => action.id,
   [types.API_ASYNC_POST_ARTIST_SUBSCRIBE]: (action) => action.id,
   [types.API_ASYNC_POST_ARTIST_UNSUBSCRIBE]: (action) => action.id,
 };

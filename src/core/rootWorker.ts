@@ -2,6 +2,9 @@ import { fork } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 import { userAccountWorker } from '../api/account/worker';
 import { albumWorker } from '../api/albums/worker';
+import { artistSubscriptionsWorker } from '../api/artistSubscriptions/worker';
+import { commentWorker } from '../api/comments/worker';
+import { notificationsWorker } from '../api/notifications/worker';
 import { artistWorker } from '../api/artists/worker';
 import { chartWorker } from '../api/charts/worker';
 import { homeWorker } from '../api/home/worker';
@@ -43,7 +46,7 @@ export const workerRoots: readonly WorkerRoot[] = [
   artistWorker,
   loginWorker,
   chartWorker,
-  emptyRoot('commentWorker'),
+  commentWorker,
   homeWorker,
   playlistWorker,
   songWorker,
@@ -71,8 +74,8 @@ export const workerRoots: readonly WorkerRoot[] = [
   clientInfoWorker,
   messageWorker,
   voiceSearchWorker,
-  emptyRoot('notificationsWorker'),
-  emptyRoot('artistSubscriptionsWorker'),
+  notificationsWorker,
+  artistSubscriptionsWorker,
   scanMelodrixFilesWorker,
   offlinePlaylistWorker,
   localFilesWorker,

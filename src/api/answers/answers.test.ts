@@ -45,6 +45,10 @@ describe('answer outlines over real HTTP', () => {
     await expect(getRecord('/_ping', undefined, { listsAt: ['tracks'], recordsAt: ['album'] })).rejects.toThrow(
       'The answer to GET /_ping has no record in album',
     );
+    answer({ notifications: { data: 'x' } });
+    await expect(getRecord('/_ping', undefined, ['notifications.data'])).rejects.toThrow(
+      'The answer to GET /_ping has no list in notifications.data',
+    );
   });
 
   it('POST answers are checked the same way', async () => {

@@ -5,7 +5,7 @@
 // fails the request with a clear message instead of breaking a screen later.
 import { getData, postData, type QueryRecord } from '../client';
 
-/** Fields of a record answer that must hold a list, or a record. */
+/** Fields of a record answer that must hold a list, or a record; "a.b" names a field of a field. */
 export interface Within {
   listsAt?: readonly string[];
   recordsAt?: readonly string[];
@@ -40,6 +40,9 @@ export function isAnswerShapeError(error: unknown): error is AnswerShapeError {
   return error instanceof Error && error.name === 'AnswerShapeError';
 }
 
+const fieldAt = (body: Record<string, unknown>, path: string): unknown =>
+  path.split('.').reduce<unknown>((held, name) => (isRecord(held) ? held[name] : undefined), body);
+
 /** The body unchanged when it has the outline; otherwise an `AnswerShapeError`. */
 export function checkAnswer<T>(body: unknown, shape: AnswerShape, request: AnswerOf): T {
   if (shape === 'list') {
@@ -49,10 +52,10 @@ export function checkAnswer<T>(body: unknown, shape: AnswerShape, request: Answe
   if (!isRecord(body)) throw answerShapeError(request, 'is not a record');
   if (shape !== 'record') {
     for (const field of shape.listsAt ?? []) {
-      if (!Array.isArray(body[field])) throw answerShapeError(request, `has no list in ${field}`);
+      if (!Array.isArray(fieldAt(body, field))) throw answerShapeError(request, `has no list in ${field}`);
     }
     for (const field of shape.recordsAt ?? []) {
-      if (!isRecord(body[field])) throw answerShapeError(request, `has no record in ${field}`);
+      if (!isRecord(fieldAt(body, field))) throw answerShapeError(request, `has no record in ${field}`);
     }
   }
   return body as T;

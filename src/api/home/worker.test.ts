@@ -28,7 +28,7 @@ describe('home', () => {
     expect(results).toEqual([types.API_GET_HOME, types.API_GET_NOTIFICATIONS]);
     const home = world.ofType(types.API_GET_HOME)[0].value as { notifications: unknown };
     expect(world.ofType(types.API_GET_NOTIFICATIONS)[0].value).toBe(home.notifications);
-    expect(client().Notifications).toMatchObject({ notifications: { current_page: 1 }, unreadNotificationsCounts: 2 });
+    expect(client().Notifications).toMatchObject({ notifications: { current_page: 1 }, unreadNotificationsCounts: 16 });
   });
 
   it('a failure leaves the home and the notifications as they were', async () => {
