@@ -1,5 +1,5 @@
 import { useNavigation } from '@react-navigation/native';
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import { StatusBar, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { asyncGetMoreUserFavoritesAction, asyncGetUserFavoritesAction } from '../../../api/account/actions';
@@ -50,6 +50,34 @@ export function LibraryLikesPage() {
     setPaging(pagingAfter(paging, heldLikes, likes));
   }
 
+  const tracks = loaded ? likes.tracks : undefined;
+  const rows = useMemo(() => uniqueRows<TrackRecord>(tracks), [tracks]);
+  const next = loaded ? nextPage(likes, paging) : null;
+  const page = next !== null ? next - 1 : null;
+  const qContext = useMemo(() => ({ type: QueueContextType.FAVORITES, id: null, page }) as QContext, [page]);
+  const refresh = useMemo(
+    () => ({
+      refreshing,
+      onRefresh: () => {
+        startRefresh();
+        dispatch(asyncGetUserFavoritesAction());
+      },
+    }),
+    // startRefresh only sets a flag; a new one each draw changes nothing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [refreshing, dispatch],
+  );
+  const ads = useMemo(
+    () => ({
+      View: SongsListNativeAdComponent,
+      first: firstAd,
+      second: secondAd,
+      firstReported: reported,
+      onFirstStatus: onFirstAdStatus,
+    }),
+    [firstAd, secondAd, reported, onFirstAdStatus],
+  );
+
   const shown = shownFor(status, loaded);
   const header = (
     <HeaderComponent
@@ -67,9 +95,6 @@ export function LibraryLikesPage() {
     );
   }
 
-  const rows = uniqueRows<TrackRecord>(likes.tracks);
-  const next = nextPage(likes, paging);
-  const qContext = { type: QueueContextType.FAVORITES, id: null, page: next !== null ? next - 1 : null } as QContext;
   const askMore = (page: number) => {
     setPaging(askedFor(paging, likes, page));
     dispatch(asyncGetMoreUserFavoritesAction(page));
@@ -104,20 +129,8 @@ export function LibraryLikesPage() {
           style={Styles.generalStyle.flatListContainerWithHeader}
           onEndReached={onEndReached}
           footer={footer}
-          refresh={{
-            refreshing,
-            onRefresh: () => {
-              startRefresh();
-              request();
-            },
-          }}
-          ads={{
-            View: SongsListNativeAdComponent,
-            first: firstAd,
-            second: secondAd,
-            firstReported: reported,
-            onFirstStatus: onFirstAdStatus,
-          }}
+          refresh={refresh}
+          ads={ads}
         />
       )}
     </View>
