@@ -3,6 +3,15 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, ScrollView, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { clearStoreOnLogoutAction } from '../../../api/account/actions';
+import { asyncPostClientInfoAction } from '../../../api/clientInfo/actions';
+import { catchTechnicalError } from '../../../core/errors/actions';
+import { getState } from '../../../core/storeAccess';
+import { checkStoragePermission, requestStoragePermission } from '../../../local/storagePermission';
+import { clock, linking, localisation } from '../../../platform/registry';
+import { AlertDialogueBoxComponent } from '../../../ui/widgets/AlertDialogueBoxComponent';
+import { incomingFileKind } from './incomingFiles';
+import { checkLocationPermission, sendLocation } from '../../../ui/songAccess/location';
+import { clientInfoRefreshDue } from './clientInfoRefresh';
 import { asyncGetHomeAction } from '../../../api/home/actions';
 import * as types from '../../../core/actionTypes';
 import type { RootState } from '../../../core/reducers';
@@ -153,8 +162,54 @@ export function HomePage() {
   const texts = language().HomePage;
   const empty = !home || isEmptyObject(home);
 
+  // Audio files handed over by other apps: the launch link and later ones.
+  const [storageDialogue, setStorageDialogue] = useState(false);
+  const pendingFile = useRef<string | null>(null);
+  useEffect(() => {
+    const onUrl = (url: string | null | undefined) => {
+      const kind = incomingFileKind(url);
+      if (!kind || !url) return;
+      if (kind === 'content') return void navigateTo('OutsideLocalSongModal', { path: url });
+      void checkStoragePermission().then((granted) => {
+        if (granted) navigateTo('OutsideLocalSongModal', { path: url });
+        else {
+          pendingFile.current = url;
+          setStorageDialogue(true);
+        }
+      });
+    };
+    linking()
+      .getInitialURL()
+      .then(onUrl)
+      .catch((error: unknown) => {
+        if (__DEV__) console.debug('No launch link:', error);
+      });
+    const subscription = linking().addUrlListener(({ url }) => onUrl(url));
+    return () => subscription.remove();
+  }, []);
+  const askStorage = () => {
+    setStorageDialogue(false);
+    void requestStoragePermission().then((granted) => {
+      if (granted && pendingFile.current) navigateTo('OutsideLocalSongModal', { path: pendingFile.current });
+    });
+  };
+
   // Scroll to top when the home tab is pressed again.
   useEffect(() => registerScrollToTop('HomeNav', () => scroll.current?.scrollTo({ y: 0, animated: true })), []);
+
+  // The client information, when the stored user access is old (once, at mount).
+  const [userAccessAtMount] = useState(() => getState().Database.Settings.UserAccess);
+  useEffect(() => {
+    if (!clientInfoRefreshDue(userAccessAtMount, clock().now())) return;
+    void checkLocationPermission()
+      .catch(() => false)
+      .then((granted) => {
+        if (granted) return sendLocation(false);
+        const zones = localisation();
+        dispatch(asyncPostClientInfoAction(zones.getTimeZone(), zones.usesAutoTimeZone(), null, null));
+      })
+      .catch((error: unknown) => dispatch(catchTechnicalError(error, true)));
+  }, [dispatch, userAccessAtMount]);
 
   // Sign-out watch.
   useEffect(() => {
@@ -282,6 +337,14 @@ export function HomePage() {
         <View style={{ height: 20 }} />
       </Animated.ScrollView>
       {header}
+      <AlertDialogueBoxComponent
+        visibility={storageDialogue}
+        title="Storage Permission"
+        message="We need storage permission to load the song."
+        onOk={askStorage}
+        onOkText="Ok"
+        onClose={() => setStorageDialogue(false)}
+      />
     </View>
   );
 }
