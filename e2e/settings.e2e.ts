@@ -205,3 +205,20 @@ describe('sessions in Chromium', () => {
     await close();
   });
 });
+
+describe('from Home in Chromium', () => {
+  it("Home's settings button opens Settings; its back arrow returns to Home", async () => {
+    await devService().reset();
+    const { page, consoleErrors, close } = await signedIn('/');
+    await until(page, 'Home');
+    await page.getByTestId('HeaderComponent.right').first().click();
+    await until(page, 'SettingsPage');
+    await page.getByText('App Version: 1.0.0 (100)').waitFor();
+    await shot(page, 'from-home');
+    await page.getByTestId('HeaderComponent.back').last().click();
+    await page.getByTestId('SettingsPage').waitFor({ state: 'detached' });
+    await until(page, 'Home');
+    expect(consoleErrors).toEqual([]);
+    await close();
+  });
+});

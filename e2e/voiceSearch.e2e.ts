@@ -198,4 +198,17 @@ describe('voice search in Chromium', () => {
     await opened.page.getByTestId('VoiceSearchModal').waitFor({ state: 'detached' });
     await opened.close();
   }, 40_000);
+
+  it('in the app, "Audio search" on Home opens the screen and records at once; back stops it', async () => {
+    await devService().reset();
+    const opened = await openPage('/e2e/pages/session.html', GRANTED);
+    await opened.page.evaluate(async (t) => window.storeSession(t), await devService().signIn());
+    await opened.page.goto(new URL('/', devServiceUrl()).href);
+    await opened.page.getByText('Audio search').first().click({ timeout: 20_000 });
+    await opened.page.getByTestId('RecordingContainer').waitFor({ timeout: 10_000 });
+    await shot(opened.page, 'app-home');
+    await opened.page.getByTestId('HeaderComponent.back').last().click();
+    await opened.page.getByTestId('VoiceSearchModal').waitFor({ state: 'detached' });
+    await opened.close();
+  }, 40_000);
 });
