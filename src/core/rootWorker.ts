@@ -32,6 +32,7 @@ import { offlinePlaylistWorker } from '../local/offlinePlaylists/worker';
 import { scanMelodrixFilesWorker } from '../local/scanFiles/worker';
 import { playerWorker } from '../player/control/worker';
 import { playerStateWorker, queueWorker } from '../player/queue/worker';
+import { errorWorker } from '../player/errors/worker';
 import { playerDatabaseWorker } from '../player/persistence/worker';
 import { analyticsWorker } from './analytics/worker';
 import { messageWorker } from './messages/worker';
@@ -57,7 +58,7 @@ export const workerRoots: readonly WorkerRoot[] = [
   playerWorker,
   playerStateWorker,
   queueWorker,
-  emptyRoot('errorWorker'),
+  errorWorker,
   activityLogWorker,
   searchHistoryWorker,
   userWorker,

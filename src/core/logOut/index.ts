@@ -41,7 +41,7 @@ const reportHidden = (error: unknown) => dispatch(catchTechnicalError(error, tru
  * header: the sign-out and the activity post take the token from the stored
  * settings in the state, which hold it until the token's delete result.
  */
-export async function logOut(): Promise<void> {
+async function signOutHere(): Promise<void> {
   const token = storedToken();
   player()
     .destroy()
@@ -62,4 +62,17 @@ export async function logOut(): Promise<void> {
   dispatch(resetHome);
   dispatch(deleteLocalSortOptions);
   clearToken();
+}
+
+let running: Promise<void> | null = null;
+
+/**
+ * One log-out at a time: several failures answered 401 together (or a 401
+ * during the log-out's own last post) join the one under way.
+ */
+export function logOut(): Promise<void> {
+  running ??= signOutHere().finally(() => {
+    running = null;
+  });
+  return running;
 }
