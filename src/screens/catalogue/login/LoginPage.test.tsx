@@ -28,7 +28,8 @@ describe('the login page’s Google flow (memory sign-in layer)', () => {
     ['an internal error', GoogleSignInCodes.INTERNAL_ERROR, []],
     ['a network error', GoogleSignInCodes.NETWORK_ERROR, [types.JS_ERROR_SET_ERROR]],
     ['no Play services', GoogleSignInCodes.PLAY_SERVICES_NOT_AVAILABLE, [types.JS_MESSAGE_CATCH_ERROR_MESSAGE]],
-    ['anything else', 'DEVELOPER_ERROR', [types.JS_ERROR_API_CATCH_ERROR]],
+    // The error worker turns it into the notice.
+    ['anything else', 'DEVELOPER_ERROR', [types.JS_ERROR_API_CATCH_ERROR, types.JS_ERROR_SET_ERROR]],
   ])('%s at sign-in: %j', async (_name, code, expected) => {
     const recording = await onLoginPage();
     recording.platform.googleSignIn.script('signIn', { code });
