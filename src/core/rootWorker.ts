@@ -36,7 +36,7 @@ import { errorWorker } from '../player/errors/worker';
 import { playerDatabaseWorker } from '../player/persistence/worker';
 import { analyticsWorker } from './analytics/worker';
 import { messageWorker } from './messages/worker';
-import { emptyRoot, runWorkerRoot, type WorkerRoot } from './workers/register';
+import { runWorkerRoot, type WorkerRoot } from './workers/register';
 
 /**
  * Every worker root, in the order they start. A root whose feature has not
