@@ -17,7 +17,24 @@ describe('the home page in Chromium', () => {
     await page.screenshot({ path: 'test-results/home-360x800.png' });
     await page.getByTestId('NewSongs').getByTestId('SongComponent').first().click();
     await page.getByTestId('SongsModal').waitFor({ state: 'visible', timeout: 15_000 });
+    await page.getByTestId('ContainerView').waitFor();
     await page.screenshot({ path: 'test-results/home-song-screen-360x800.png' });
+
+    // Play: the song file is asked for and the player's audio element plays.
+    await page.getByTestId('ContainerView').getByRole('button').first().click();
+    await expect
+      .poll(async () => (await devService().requests({ method: 'GET', path: '/app-api/tracks/*/file' })).length, {
+        timeout: 15_000,
+      })
+      .toBeGreaterThan(0);
+    await page.waitForFunction(
+      () => [...document.querySelectorAll('audio')].some((audio) => !audio.paused && audio.currentTime > 0),
+      undefined,
+      {
+        timeout: 15_000,
+      },
+    );
+    await page.screenshot({ path: 'test-results/home-song-playing-360x800.png' });
     expect(consoleErrors).toEqual([]);
     await close();
   });

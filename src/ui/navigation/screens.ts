@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 import { LoadingPage } from '../../screens/catalogue/loading/LoadingPage';
 import { LoginPage } from '../../screens/catalogue/login/LoginPage';
+import { SongsModal } from '../../screens/player/songModal/SongsModal';
 import { Pages } from '../../screens/catalogue/Pages';
 import { PlayerSongModal } from '../../screens/player/fullPlayer/PlayerSongModal';
 import { VoiceSearchModal } from '../../screens/player/voiceSearch/VoiceSearchModal';
@@ -17,6 +18,7 @@ type Screen = ComponentType<any>;
 const screens: Readonly<Record<string, Screen>> = Object.freeze({
   Loading: LoadingPage,
   Login: LoginPage,
+  SongsModal,
   Home: Pages.Home,
   NewSongs: Pages.NewSongs,
   NewAlbums: Pages.NewAlbums,
