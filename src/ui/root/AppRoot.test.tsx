@@ -8,7 +8,7 @@ import { createMemoryPlatform } from '../../platform/memory';
 import { RESULTS, type PermissionAnswer } from '../../platform/phone/types';
 import { navigationRef } from '../navigation/AppNavigator';
 import { navigateTo } from '../navigation/navigatorAccess';
-import { shownParams, startApp } from './__fixtures__/startApp';
+import { startApp } from './__fixtures__/startApp';
 
 const STARTUP_LOADS = [
   types.SETTING_ASYNC_GET_TOKEN,
@@ -37,7 +37,8 @@ describe('AppRoot', () => {
     const recording = await startApp({ signedIn: true });
     await screen.findByTestId('Home', undefined, { timeout: 5000 });
     act(() => recording.platform.linking.emitURL('MELODRIX://OPEN.MELODRIX/songs/34?lyrics=1&isOffline=true'));
-    expect(await shownParams('SongsModal')).toEqual({ id: 34, lyrics: '1', fromLink: true });
+    await screen.findByTestId('SongsModal', undefined, { timeout: 5000 });
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 34, lyrics: '1', fromLink: true }));
 
     act(() => recording.platform.linking.emitURL('app://open.melodrix/OutsideLocalSongModal?path=file:///x'));
     act(() => recording.platform.linking.emitURL('app://open.melodrix/artists/1%2F..%2F2'));

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render } from '@testing-library/react';
 import { createRecordingStore, type RecordingStore } from '../../../../test/recordingStore';
 import { App } from '../../../App';
 import { insertAppLayout, insertUserAccess } from '../../../database/settings/keys';
@@ -36,10 +36,4 @@ export async function startApp({
   if (initialURL) recording.platform.linking.setInitialURL(initialURL);
   render(<App store={recording.store} />);
   return recording;
-}
-
-/** The parameters a stub screen shows. */
-export async function shownParams(route: string): Promise<unknown> {
-  const element = await screen.findByTestId(`${route}.params`, undefined, { timeout: 5000 });
-  return JSON.parse(element.textContent ?? 'null');
 }
