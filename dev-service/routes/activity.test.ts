@@ -53,6 +53,10 @@ describe('the listening log', () => {
       { activities: [record(1, { action: { type: 'paused', data: {}, timestamp: 1 } })], current_timestamp: 1 },
     ],
     ['no current time', { activities: [record(1)] }],
+    [
+      'an item without an id',
+      { activities: [record(1, { item: { id: null, type: 'track', source: 'user' } })], current_timestamp: 1 },
+    ],
   ])('refuses %s with 422', async (_label, body) => {
     expect((await post(body)).status).toBe(422);
     expect(await dev.client.activity()).toEqual([]);

@@ -17,7 +17,8 @@ const recordSchema = {
       type: 'object',
       required: ['id', 'type', 'source'],
       properties: {
-        id: { type: ['string', 'integer'] },
+        // Text or a whole number, checked in the handler: a schema with both would turn one into the other.
+        id: {},
         type: { enum: ['track', 'local'] },
         source: { enum: ['user', 'context'] },
       },
@@ -52,8 +53,17 @@ export const activityRoutes: RouteModule = (app, ctx) => {
   app.post<{ Body: { activities: unknown[]; current_timestamp: number } }>(
     '/app-api/player-activity/log',
     { schema: { body: bodySchema } },
-    async (request) => {
+    async (request, reply) => {
       const user = signedIn(request);
+      const badId = request.body.activities.findIndex((record) => {
+        const id = (record as { item: { id: unknown } }).item.id;
+        return !(typeof id === 'string' ? id !== '' : Number.isSafeInteger(id));
+      });
+      if (badId >= 0)
+        return reply.code(422).send({
+          message: 'The given data was invalid.',
+          errors: { [`activities.${badId}.item.id`]: ['The id must be text or a whole number.'] },
+        });
       const kept = keepActivities(
         ctx.state.activity,
         user.id,

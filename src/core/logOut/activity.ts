@@ -4,7 +4,7 @@ import { postActivityBatch } from '../../player/activity/post';
 /** How long a log-out waits for the last post before it goes on. */
 export const SIGN_OUT_ACTIVITY_WAIT_MS = 5_000;
 
-const within = (work: Promise<void>, ms: number): Promise<void> =>
+const within = (work: Promise<unknown>, ms: number): Promise<void> =>
   new Promise((resolve) => {
     const timer = setTimeout(resolve, ms);
     void work.finally(() => {

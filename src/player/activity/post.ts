@@ -39,48 +39,54 @@ function parseRows(rows: ActivityLogRow[]): { records: ActivityLogRecord[]; keys
 /**
  * One post: the oldest rows, sent; deleted once the service has them or
  * refuses them for good. `token` signs it in place of the client's header.
+ * Answers how many rows it read.
  */
-export async function postActivityBatch(token?: string): Promise<void> {
+export async function postActivityBatch(token?: string): Promise<number> {
+  let read = 0;
   try {
     const rows = await getActivityLogs(ACTIVITY_BATCH_SIZE);
+    read = rows.length;
     const { records, keys, unreadable } = parseRows(rows);
     if (unreadable.length > 0) {
       // Such a row would hold the oldest window for ever.
       await deleteActivityLogs(unreadable);
       dispatch(catchTechnicalError(new Error(`${unreadable.length} stored listening records were not JSON`), true));
     }
-    if (records.length === 0) return;
+    if (records.length === 0) return read;
     try {
       await postActivityLogs(records, keys, clock().now(), token);
     } catch (error) {
       dispatch(catchApiError(error, true));
       if (refusedForGood(error)) await deleteActivityLogs(keys);
-      return;
+      return read;
     }
     await deleteActivityLogs(keys);
   } catch (error) {
     dispatch(catchTechnicalError(error, true));
   }
+  return read;
 }
 
 let running: Promise<void> | null = null;
-let again = false;
+let owed = 0;
 
 /**
  * Posts one at a time. A post asked for while one waits for its answer runs
- * once after it, reading the rows afresh; many such asks make one post.
- * What was sent always runs to its end, deletion included.
+ * after it, reading the rows afresh. Asks made before a post read the table
+ * are served by it when it found less than a full batch (every row stored by
+ * then went with it); after a full batch they are still owed, so a burst of
+ * records is sent whole, in full batches. What was sent always runs to its
+ * end, deletion included.
  */
 export function requestActivityPost(): Promise<void> {
-  if (running) {
-    again = true;
-    return running;
-  }
-  running = (async () => {
-    do {
-      again = false;
-      await postActivityBatch();
-    } while (again);
+  owed += 1;
+  running ??= (async () => {
+    while (owed > 0) {
+      const asked = owed;
+      owed = 0;
+      const read = await postActivityBatch();
+      if (read >= ACTIVITY_BATCH_SIZE) owed += asked - 1;
+    }
   })().finally(() => {
     running = null;
   });

@@ -20,11 +20,8 @@ import type { ActivityActionType, ActivityLogRecord } from './types';
  * the service's copy of the user's file; a file the service knows neither way
  * is not logged. Content and file addresses are never logged.
  */
-async function resolveItem(record: ActivityLogRecord): Promise<ActivityLogRecord | null> {
-  const { id } = record.item;
-  if (typeof id !== 'string') return record;
+async function resolveLocalItem(record: ActivityLogRecord, id: string): Promise<ActivityLogRecord | null> {
   if (id.startsWith('content://') || id.startsWith('file://')) return null;
-  if (!id.startsWith('/')) return record;
   const [row] = await getLocalFilesByPaths([id]);
   if (row?.track_id) return { ...record, item: { ...record.item, id: row.track_id, type: 'track' } };
   const serverId = row?.server_side_id;
@@ -51,7 +48,9 @@ export const activityLogWorker: WorkerRoot = {
         );
         if (!built) return;
         yield put(trackPlayer(built.item));
-        const record: ActivityLogRecord | null = yield call(resolveItem, built);
+        const { id } = built.item;
+        const local = typeof id === 'string' && /^(\/|content:\/\/|file:\/\/)/.test(id);
+        const record: ActivityLogRecord | null = local ? yield call(resolveLocalItem, built, id) : built;
         if (!record) return;
         yield call(insertActivityLog, record);
         yield put(asyncPostActivityLogAction());
