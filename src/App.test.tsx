@@ -36,7 +36,7 @@ describe('App', () => {
 });
 
 describe('the entry', () => {
-  it('builds the store, then starts the crash reporter, the push handler and the root component, in order', () => {
+  it('builds the store, then starts the crash reporter, the push handler, the root component and the playback service, in order', () => {
     const platform = createMemoryPlatform();
     const order: string[] = [];
     const start = platform.crashReporter.start.bind(platform.crashReporter);
@@ -49,13 +49,18 @@ describe('the entry', () => {
       order.push('push handler');
       setHandler(handler);
     };
+    const registerService = platform.player.registerPlaybackService.bind(platform.player);
+    platform.player.registerPlaybackService = (factory) => {
+      order.push('playback service');
+      registerService(factory);
+    };
     const register = vi.spyOn(AppRegistry, 'registerComponent').mockImplementation((name) => {
       order.push(`component ${name}`);
       return name;
     });
     const store = startEntry(platform);
     expect(store.getState().Database).toBeDefined();
-    expect(order).toEqual(['crash reporter', 'push handler', 'component melodrix']);
+    expect(order).toEqual(['crash reporter', 'push handler', 'component melodrix', 'playback service']);
     expect(platform.push.hasBackgroundHandler()).toBe(true);
     register.mockRestore();
   });
