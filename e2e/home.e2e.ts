@@ -6,7 +6,13 @@ mkdirSync('test-results', { recursive: true });
 
 describe('the home page in Chromium', () => {
   it('shows the shortcuts and the rows of the home answer, and a song tile opens the song screen', async () => {
+    // From the service's start: earlier files change accounts, regions and signed stream addresses.
+    await devService().reset();
     const { page, consoleErrors, close } = await openPage('/e2e/pages/session.html');
+    const bad: string[] = [];
+    page.on('response', (response) => {
+      if (response.status() >= 400) bad.push(`${response.status()} ${response.url()}`);
+    });
     const token = await devService().signIn();
     await page.evaluate((value) => window.storeSession(value), token);
     await page.goto(new URL('/', page.url()).href);
@@ -35,6 +41,7 @@ describe('the home page in Chromium', () => {
       },
     );
     await page.screenshot({ path: 'test-results/home-song-playing-360x800.png' });
+    expect(bad).toEqual([]);
     expect(consoleErrors).toEqual([]);
     await close();
   });
