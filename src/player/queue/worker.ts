@@ -51,6 +51,37 @@ import { queueEntry, sameId } from './entries';
 const noop: Callback = () => undefined;
 const callback = (action: CatalogueAction): Callback => action.cb ?? noop;
 const trackPlayer = (state: RootState) => state.TrackPlayerState;
+
+/**
+ * Runs `settled` of a skip or shuffle command once when it ends, succeeded or
+ * failed: when its `cb` runs, when it throws, or (`atEnd`) when the handler
+ * returns, for commands that may end without a `cb`.
+ */
+const settling = (handler: (action: CatalogueAction) => SagaIterator, atEnd: boolean) =>
+  function* settle(action: CatalogueAction): SagaIterator {
+    let done = false;
+    const given = typeof action.settled === 'function' ? (action.settled as Callback) : noop;
+    const settled = () => {
+      if (done) return;
+      done = true;
+      given();
+    };
+    const cb = callback(action);
+    try {
+      yield* handler({
+        ...action,
+        cb: () => {
+          cb();
+          settled();
+        },
+      });
+    } catch (error) {
+      settled();
+      throw error;
+    } finally {
+      if (atEnd) settled();
+    }
+  };
 const durationOf = (track: { duration?: unknown } | null | undefined) =>
   typeof track?.duration === 'number' ? track.duration : 0;
 const orZero = (read: () => Promise<number>) => read().catch(() => 0);
@@ -304,13 +335,13 @@ export const queueWorker: WorkerRoot = {
     [types.LOCAL_Q_ADD]: hidden(addTracks),
     [types.LOCAL_Q_REMOVE]: hidden(removeTracks),
     [types.LOCAL_Q_SKIP]: hidden(skipToTrack),
-    [types.LOCAL_Q_NEXT]: hidden(next),
-    [types.LOCAL_Q_PREVIOUS]: hidden(previous),
+    [types.LOCAL_Q_NEXT]: hidden(settling(next, true)),
+    [types.LOCAL_Q_PREVIOUS]: hidden(settling(previous, true)),
     [types.LOCAL_Q_RESET]: hidden(resetQueue),
     [types.LOCAL_Q_UPDATE_METADATA_FOR_TRACK]: hidden(updateMetadataOf),
     [types.LOCAL_Q_MOVE]: hidden(moveTrack),
-    [types.LOCAL_Q_SHUFFLE_Q]: hidden(shuffleQueue),
-    [types.LOCAL_Q_UN_SHUFFLE_Q]: hidden(unShuffleQueue),
+    [types.LOCAL_Q_SHUFFLE_Q]: hidden(settling(shuffleQueue, false)),
+    [types.LOCAL_Q_UN_SHUFFLE_Q]: hidden(settling(unShuffleQueue, false)),
     [types.LOCAL_Q_SET_REPEAT_MODE]: hidden(function* (action): SagaIterator {
       const mode = (action.payload as { repeatMode: RepeatMode }).repeatMode;
       yield call(() => player().setRepeatMode(mode));
