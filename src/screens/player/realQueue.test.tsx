@@ -1,4 +1,5 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setupDevService } from '../../../test/devService';
@@ -50,7 +51,7 @@ const press = async (id: string) => {
     await world.settle();
   });
 };
-const show = (node: JSX.Element) => render(<Provider store={world.store}>{node}</Provider>);
+const show = (node: ReactElement) => render(<Provider store={world.store}>{node}</Provider>);
 
 /** Plays the seeded list as a queue and waits until the worker has it all, native and mirrored. */
 async function playTheList() {
