@@ -144,3 +144,18 @@ describe('queue commands', () => {
     ]);
   });
 });
+
+describe('settled callbacks of skips and shuffles', () => {
+  it.each([
+    ['next on the last entry, repeat off', () => q.skipToNext],
+    ['previous', () => q.skipToPrevious],
+    ['shuffle', () => q.shuffleQ],
+  ])('%s: settled runs once when the command ends', async (_name, creator) => {
+    await queueOf([A, B, C], C, true);
+    let settled = 0;
+    world.store.dispatch(creator()(undefined, () => (settled += 1)));
+    await waitUntil(() => expect(settled).toBe(1));
+    await world.settle();
+    expect(settled).toBe(1);
+  });
+});
