@@ -71,17 +71,27 @@ export async function insertOfflinePlaylistItems(key: unknown, items: readonly O
   );
 }
 
+// The same match as `attachLocalFiles`, so every item listed gets its file:
+// ids compared as text. The item's id (a number in its INTEGER column) is
+// cast to text so that the comparison leaves `local_files.track_id` as it is
+// and its index is used; `|| ''` drops the cast's affinity, so the untyped
+// `server_side_id` is not converted either and its unique index is used.
+// Each branch is one indexed look-up per item instead of a scan of every
+// local file.
+const hasLocalFileSql = [
+  "AND ((offline_playlist_items.track_id NOT LIKE '-%' AND EXISTS (",
+  'SELECT 1 FROM local_files WHERE local_files.track_id = CAST(offline_playlist_items.track_id AS TEXT)',
+  ")) OR (offline_playlist_items.track_id LIKE '-%' AND EXISTS (",
+  "SELECT 1 FROM local_files WHERE local_files.server_side_id = (CAST(offline_playlist_items.track_id AS TEXT) || '')",
+  ')))',
+].join(' ');
+
 const itemsWithLocalFileSql = (cursor: string): string =>
   [
     'SELECT * FROM offline_playlist_items',
     'WHERE offline_playlist_key = ? ',
     cursor,
-    // The same match as `attachLocalFiles`, so every item listed gets its file.
-    'AND EXISTS (',
-    'SELECT id FROM local_files',
-    "WHERE (local_files.track_id = offline_playlist_items.track_id AND offline_playlist_items.track_id NOT LIKE '-%')",
-    "OR (local_files.server_side_id = offline_playlist_items.track_id AND offline_playlist_items.track_id LIKE '-%')",
-    ')',
+    hasLocalFileSql,
     'ORDER BY `order`, item_id',
     'LIMIT ?',
   ]
@@ -112,8 +122,10 @@ export async function getOfflinePlaylistItemsWithLocalFile(
     sql = itemsWithLocalFileSql('AND ((`order` IS NULL AND item_id > ?) OR `order` IS NOT NULL)');
     params = [playlist, idText(lastItemId), limit];
   } else {
-    sql = itemsWithLocalFileSql('AND (`order` > ? OR (`order` = ? and item_id > ?))');
-    params = [playlist, lastOrder, lastOrder, idText(lastItemId), limit];
+    // A row value, so the walk goes on from the cursor along the order index
+    // instead of gathering and sorting every later item on each page.
+    sql = itemsWithLocalFileSql('AND (`order`, item_id) > (?, ?)');
+    params = [playlist, lastOrder, idText(lastItemId), limit];
   }
   const page = toRowPage(await database.select<OfflinePlaylistItemRecord>(sql, params), perPage);
   const items = await attachLocalFiles(page.items);
