@@ -14,7 +14,9 @@ describe('the home page in Chromium', () => {
       if (response.status() >= 400) bad.push(`${response.status()} ${response.url()}`);
     });
     const token = await devService().signIn();
-    await page.evaluate((value) => window.storeSession(value), token);
+    // The service has placed no one in a region yet, so the stored access says
+    // so too: region-limited songs stay out of the queue instead of being refused.
+    await page.evaluate((value) => window.storeSession(value, { ir_only_access: false }), token);
     await page.goto(new URL('/', page.url()).href);
     await page.getByTestId('NewSongs').waitFor({ state: 'visible', timeout: 20_000 });
     for (const text of ['Audio search', 'Charts', 'New Songs', 'New albums'])
