@@ -48,3 +48,18 @@ export const isDownloading =
     const downloads = state.DownloadSongs as Record<string, unknown>;
     return (typeof url === 'string' && url in downloads) || (typeof key === 'string' && key in downloads);
   };
+
+/**
+ * A file of the phone counts as current while a track is loaded and the track
+ * is the file itself, the catalogue track it was matched with, or a track whose
+ * local copy is this file. Ids compare as text; an absent id never matches.
+ */
+export const isLocalCurrent =
+  (id: unknown, trackId: unknown) =>
+  (state: RootState): boolean => {
+    const current = state.TrackPlayerState.CurrentTrack as { id?: unknown; local?: { id?: unknown } | null };
+    return sameText(current.id, id) || sameText(current.id, trackId) || sameText(current.local?.id, id);
+  };
+
+const sameText = (a: unknown, b: unknown): boolean =>
+  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);

@@ -1,0 +1,93 @@
+import { NavigationContext } from '@react-navigation/native';
+import { useContext, useMemo } from 'react';
+import { TouchableOpacity, View } from 'react-native';
+import { useSelector } from 'react-redux';
+import { setErrorStatus } from '../../core/errors/actions';
+import type { LocalSong, QContext } from '../../core/records';
+import { dispatch } from '../../core/storeAccess';
+import { playSong } from '../../player/playSong';
+import { currentNavigator, type AppNavigator } from '../navigation/navigatorAccess';
+import { openSongModal } from '../openers/songModal';
+import { Styles } from '../styles';
+import { AppText } from '../widgets/AppText';
+import { Icon } from '../widgets/Icon';
+import { ProgressiveImageComponent } from '../widgets/ProgressiveImageComponent';
+import { isLocalCurrent } from './rowState';
+
+/** A list kept by its screen and read at the time of a press (the list shown then). */
+export interface SongListHolder {
+  current: readonly LocalSong[];
+}
+
+export interface LocalSongsListComponentProps {
+  song: LocalSong;
+  /** The list to play from, or a holder the screen keeps pointed at the list it shows. */
+  queue?: readonly LocalSong[] | SongListHolder;
+  qContext?: QContext;
+  /** The file is known to be gone: the row is greyed and its body cannot be pressed. */
+  removed?: boolean;
+}
+
+const isHolder = (queue: LocalSongsListComponentProps['queue']): queue is SongListHolder =>
+  queue !== undefined && !Array.isArray(queue) && 'current' in (queue as object);
+
+const listOf = (queue: LocalSongsListComponentProps['queue']): readonly LocalSong[] =>
+  (isHolder(queue) ? queue.current : queue) ?? [];
+
+const unknown = (text: unknown): string => (typeof text === 'string' && text !== '' ? text : 'Unknown');
+
+/** Where the file lies: a playlist's file by its address, a device or Telegram file by its id (its path). */
+export const localRowPath = (song: LocalSong): string => String((song.playlist ? song.url : song.id) ?? '');
+
+/**
+ * The row of an audio file on the phone: its cover (the file's own when it has
+ * no picture), title and performer (blue while it plays); a press plays it from
+ * the list it stands in, the trailing button opens its options.
+ */
+export function LocalSongsListComponent({
+  song,
+  queue,
+  qContext = {} as QContext,
+  removed = false,
+}: LocalSongsListComponentProps) {
+  const screenNavigation = useContext(NavigationContext) as AppNavigator | undefined;
+  const current = useSelector(useMemo(() => isLocalCurrent(song.id, song.track_id), [song.id, song.track_id]));
+  const sheet = Styles.songsListComponentStyle;
+  const { colors, iconSizes } = Styles;
+  const path = localRowPath(song);
+  const testID = `LocalSongsListComponent:${String(song.id ?? '')}`;
+  const textColour = { color: current ? colors.blue : removed ? colors.lightgray : colors.white };
+
+  const press = () => {
+    if (song.removed) {
+      dispatch(setErrorStatus('unhandled', 'fileNotFound'));
+      return;
+    }
+    void playSong(song, listOf(queue), qContext);
+  };
+
+  const more = () => {
+    const navigation = screenNavigation ?? currentNavigator();
+    if (!navigation) return;
+    openSongModal(song.id, song, listOf(queue), qContext, navigation, false, null, true, path);
+  };
+
+  return (
+    <TouchableOpacity testID={testID} style={sheet.container} onPress={press} disabled={removed}>
+      <View style={sheet.imageBox}>
+        <ProgressiveImageComponent uri={song.thumbnail} localPath={path} localUri={song.url} />
+      </View>
+      <View style={sheet.textBox}>
+        <AppText numberOfLines={1} style={[sheet.title, textColour]}>
+          {unknown(song.title)}
+        </AppText>
+        <AppText numberOfLines={1} style={[sheet.performer, textColour]}>
+          {unknown(song.performer)}
+        </AppText>
+      </View>
+      <TouchableOpacity testID={`${testID}.more`} onPress={more}>
+        <Icon name="more-vertical" size={iconSizes.big} color={colors.white} />
+      </TouchableOpacity>
+    </TouchableOpacity>
+  );
+}
