@@ -9,9 +9,9 @@ import { playSong } from '../../player/playSong';
 import { currentNavigator, type AppNavigator } from '../navigation/navigatorAccess';
 import { openSongModal } from '../openers/songModal';
 import { Styles } from '../styles';
-import { AppText } from '../widgets/AppText';
 import { Icon } from '../widgets/Icon';
 import { ProgressiveImageComponent } from '../widgets/ProgressiveImageComponent';
+import { RowTitles } from './RowTitles';
 import { isLocalCurrent } from './rowState';
 
 /** A list kept by its screen and read at the time of a press (the list shown then). */
@@ -33,8 +33,6 @@ const isHolder = (queue: LocalSongsListComponentProps['queue']): queue is SongLi
 
 const listOf = (queue: LocalSongsListComponentProps['queue']): readonly LocalSong[] =>
   (isHolder(queue) ? queue.current : queue) ?? [];
-
-const unknown = (text: unknown): string => (typeof text === 'string' && text !== '' ? text : 'Unknown');
 
 /** Where the file lies: a playlist's file by its address, a device or Telegram file by its id (its path). */
 export const localRowPath = (song: LocalSong): string => String((song.playlist ? song.url : song.id) ?? '');
@@ -78,12 +76,7 @@ export function LocalSongsListComponent({
         <ProgressiveImageComponent uri={song.thumbnail} localPath={path} localUri={song.url} />
       </View>
       <View style={sheet.textBox}>
-        <AppText numberOfLines={1} style={[sheet.title, textColour]}>
-          {unknown(song.title)}
-        </AppText>
-        <AppText numberOfLines={1} style={[sheet.performer, textColour]}>
-          {unknown(song.performer)}
-        </AppText>
+        <RowTitles title={song.title} performer={song.performer} color={textColour.color} />
       </View>
       <TouchableOpacity testID={`${testID}.more`} onPress={more}>
         <Icon name="more-vertical" size={iconSizes.big} color={colors.white} />

@@ -16,6 +16,7 @@ import { Styles } from '../styles';
 import { AppText } from '../widgets/AppText';
 import { Icon } from '../widgets/Icon';
 import { ProgressiveImageComponent } from '../widgets/ProgressiveImageComponent';
+import { RowTitles } from './RowTitles';
 import { isCached, isCurrent, isDownloaded, isDownloading, isOnDevice } from './rowState';
 
 export interface SongsListComponentProps {
@@ -32,8 +33,6 @@ export interface SongsListComponentProps {
   /** The row grows in (a song just added from the recommendations). */
   addFromRecommended?: boolean;
 }
-
-const unknown = (text: unknown): string => (typeof text === 'string' && text !== '' ? text : 'Unknown');
 
 /**
  * The row of a streamed song: its cover, whether it plays now, is locked,
@@ -110,12 +109,7 @@ export function SongsListComponent({
           ) : null}
         </View>
         <View style={sheet.textBox}>
-          <AppText numberOfLines={1} style={[sheet.title, textColour]}>
-            {unknown(song.title)}
-          </AppText>
-          <AppText numberOfLines={1} style={[sheet.performer, textColour]}>
-            {unknown(song.performer)}
-          </AppText>
+          <RowTitles title={song.title} performer={song.performer} color={textColour.color} />
           {fromSearch ? <InfoLine song={song} /> : null}
         </View>
         <View style={sheet.downloadStatus} testID={`${testID}.status`}>
