@@ -26,7 +26,7 @@ import { asyncInsertActivityLogAction } from '../activity/actions';
 import { ActivityActionTypes, ActivityReasons } from '../activity/types';
 import { resetPlayedDuration, setNextTrack, updatePlayedDuration, updateSongProgress } from '../control/actions';
 import { asyncInsertPlayedDurationAction, asyncInsertQContextAction } from '../persistence/actions';
-import { filteredAccess } from '../playFromList';
+import { filteredAccess } from '../filters';
 
 /** What the queue end hands the refill. */
 export interface RefillRequest {

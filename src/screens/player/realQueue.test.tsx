@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setupDevService } from '../../../test/devService';
 import { apiClient } from '../../api/client/client';
+import * as types from '../../core/actionTypes';
 import type { QContext, TrackRecord } from '../../core/records';
 import { openPlayerWorld, waitUntil, type PlayerWorld } from '../../player/__fixtures__/playerWorld';
 import { skipTo } from '../../player/actions';
@@ -129,6 +130,22 @@ describe('the player screens on a real queue', () => {
       expect(ids(state().Q)).not.toContain(String(list[4].id));
     });
     expect(rows()).toEqual([...list.slice(3, 4), ...list.slice(5, 24)].map((t) => `QueueRow:${t.id}`));
+  });
+
+  it('queue: a tapped row plays in the same queue, which is kept as it stands', async () => {
+    await playTheList();
+    await makeCurrent(3);
+    show(<PlayerQueueModal />);
+    const contexts = world.ofType(types.LOCAL_Q_UPDATE_Q_CONTEXT).length;
+    await press(`QueueRow:${list[6].id}.play`);
+    await waitUntil(async () => {
+      expect(String(await player().getCurrentTrack())).toBe(String(list[6].id));
+      expect(String(state().CurrentTrack.id)).toBe(String(list[6].id));
+    });
+    expect(await world.nativeIds()).toEqual(ids(list));
+    expect(ids(state().Q)).toEqual(ids(list));
+    expect(world.ofType(types.LOCAL_Q_UPDATE_Q_CONTEXT)).toHaveLength(contexts);
+    expect(await player().getState()).toBe('playing');
   });
 
   it('"Clear" leaves the playing track alone and playing; then the "x" resets the queue and the mini player goes', async () => {

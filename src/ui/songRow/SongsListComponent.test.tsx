@@ -2,15 +2,18 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { cssOf } from '../../../test/computedStyle';
+import { setupDevService } from '../../../test/devService';
 import { createRecordingStore, type RecordingStore } from '../../../test/recordingStore';
 import * as types from '../../core/actionTypes';
 import type { TrackRecord } from '../../core/records';
 import type { MemoryLocalisation } from '../../platform/localisation/memory';
+import { openPlayingWorld, seedPlayableSongs, tapToPlay } from '../../screens/__fixtures__/realPlay';
 import { SongsListComponent, type SongsListComponentProps } from './SongsListComponent';
 
 const free = { id: 101, title: 'Baran', performer: 'Sara', searchable: true, url: 'k101', size: 5000 } as TrackRecord;
 const iranOnly = { id: 105, title: 'Shab', performer: '', searchable: true, market: { ir_only: true } } as TrackRecord;
 
+const album = { type: 'album', id: 1, page: null, timestamp: null } as const;
 let rec: RecordingStore;
 const send = (type: string, fields: Record<string, unknown>) =>
   act(() => void rec.store.dispatch({ type: type as typeof types.JS_ERROR_SET_ERROR, ...fields }));
@@ -18,11 +21,7 @@ const send = (type: string, fields: Record<string, unknown>) =>
 function row(props: Partial<SongsListComponentProps> & { song: TrackRecord }) {
   render(
     <Provider store={rec.store}>
-      <SongsListComponent
-        queues={[props.song]}
-        qContext={{ type: 'album', id: 1, page: null, timestamp: null }}
-        {...props}
-      />
+      <SongsListComponent queues={[props.song]} qContext={album} {...props} />
     </Provider>,
   );
   return screen.getByTestId(`SongsListComponent:${String(props.song.id ?? '')}`);
@@ -58,7 +57,10 @@ describe('SongsListComponent marks', () => {
     expect(mark(105).querySelector('[role="progressbar"]')).toBeNull();
     rec.clear();
     fireEvent.click(screen.getByTestId('SongsListComponent:105'));
-    expect(rec.types()).toContain(types.LOCAL_Q_RESET);
+    // The play road starts: the song is current and its file is asked for; no refusal.
+    expect(rec.ofType(types.STORE_SET_CURRENT_TRACK)).toMatchObject([{ payload: { id: 105 } }]);
+    expect(rec.ofType(types.API_ASYNC_GET_SONG_FILE)).toMatchObject([{ song: { id: 105, key: 'k105' } }]);
+    expect(rec.ofType(types.JS_ERROR_SET_ERROR)).toEqual([]);
   });
 
   it('draws the title blue while the song is current through a local copy, and "Unknown" for an empty performer', () => {
@@ -77,7 +79,7 @@ describe('SongsListComponent presses', () => {
     fireEvent.click(screen.getByTestId('SongsListComponent:105'));
     expect(screen.getByTestId('AlertDialogueBox').textContent).toContain('Location Permission');
     expect(rec.ofType(types.JS_ERROR_SET_ERROR)).toEqual([]);
-    expect(rec.types()).not.toContain(types.LOCAL_Q_RESET);
+    expect(rec.types()).not.toContain(types.LOCAL_Q_UPDATE_PLAYING);
   });
 
   it('with the automatic zone the press raises "Not available for streaming"', () => {
@@ -85,16 +87,7 @@ describe('SongsListComponent presses', () => {
     fireEvent.click(screen.getByTestId('SongsListComponent:105'));
     expect(rec.ofType(types.JS_ERROR_SET_ERROR)).toMatchObject([{ status: 'unhandled', messageKey: 'notAccess' }]);
     expect(screen.queryByTestId('AlertDialogueBox')).toBeNull();
-  });
-
-  it('a free song plays from the list; in search results the click is recorded first', () => {
-    row({ song: free, fromSearch: true });
-    fireEvent.click(screen.getByTestId('SongsListComponent:101'));
-    expect(rec.types().slice(0, 3)).toEqual([
-      types.SEARCH_HISTORY_ASYNC_SAVE_CLICKED_RESULT,
-      types.LOCAL_Q_UPDATE_Q_CONTEXT,
-      types.LOCAL_Q_RESET,
-    ]);
+    expect(rec.types()).not.toContain(types.LOCAL_Q_UPDATE_PLAYING);
   });
 
   it('with addToPlaylist adds once, and again only after the addition failed', () => {
@@ -108,7 +101,7 @@ describe('SongsListComponent presses', () => {
     fireEvent.click(action);
     expect(rec.ofType(types.API_ASYNC_POST_PLAYLIST_ADD_SONG)).toHaveLength(2);
     // The trailing button does not also play the row.
-    expect(rec.types()).not.toContain(types.LOCAL_Q_RESET);
+    expect(rec.types()).not.toContain(types.LOCAL_Q_UPDATE_PLAYING);
   });
 
   it('a song without an id renders, but its press and trailing button do nothing', () => {
@@ -116,5 +109,31 @@ describe('SongsListComponent presses', () => {
     fireEvent.click(element);
     fireEvent.click(within(element).getByTestId('SongsListComponent:.action'));
     expect(rec.actions).toEqual([]);
+  });
+});
+
+describe('SongsListComponent on the real player', () => {
+  const dev = setupDevService();
+
+  it('a free song plays from the list in its context; in search results the click is recorded first', async () => {
+    await seedPlayableSongs(dev, 3001, 3);
+    const catalogue = (await dev.client.catalogue()).tracks as unknown as TrackRecord[];
+    const list = [3001, 3002, 3003].map((id) => catalogue.find((track) => track.id === id)!);
+    const world = await openPlayingWorld(dev);
+    world.store.dispatch({
+      type: types.SETTING_GET_USER_ACCESS,
+      value: { access: { ir_only_access: false }, updatedAt: 1 },
+    } as never);
+    world.clear();
+    render(
+      <Provider store={world.store}>
+        <SongsListComponent song={list[1]} queues={list} qContext={album} fromSearch />
+      </Provider>,
+    );
+    const played = await tapToPlay(world, 3002);
+    expect(world.types()[0]).toBe(types.SEARCH_HISTORY_ASYNC_SAVE_CLICKED_RESULT);
+    expect(world.types().indexOf(types.LOCAL_Q_UPDATE_PLAYING)).toBeGreaterThan(0);
+    expect(played.context).toMatchObject({ type: 'album', id: 1, page: null });
+    expect(played.queue).toEqual(['3001', '3002', '3003']);
   });
 });

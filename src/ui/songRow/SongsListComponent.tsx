@@ -7,7 +7,7 @@ import type { QContext, TrackRecord } from '../../core/records';
 import { dispatch } from '../../core/storeAccess';
 import { humanDuration, humanQuality, humanSize, popularity } from '../../core/utils/format';
 import { asyncSaveSearchClickedResultAction } from '../../database/searchHistory/actions';
-import { playSong } from '../../player/playFromList';
+import { playSong } from '../../player/playSong';
 import { currentNavigator, type AppNavigator } from '../navigation/navigatorAccess';
 import { openSongModal } from '../openers/songModal';
 import { LocationDialogue, refusePlay } from '../songAccess/LocationDialogue';
@@ -77,7 +77,7 @@ export function SongsListComponent({
   const press = () => {
     if (!hasId) return;
     if (fromSearch) dispatch(asyncSaveSearchClickedResultAction('song', { id }));
-    if (!locked || downloaded || onDevice) playSong(song, queues, qContext);
+    if (!locked || downloaded || onDevice) void playSong(song, queues, qContext);
     else refusePlay(needsLocation, () => setLocationOpen(true));
   };
 

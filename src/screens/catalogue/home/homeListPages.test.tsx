@@ -2,9 +2,11 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
 import * as types from '../../../core/actionTypes';
-import type { TrackRecord } from '../../../core/records';
 import type { Action } from '../../../core/types';
 import { resetAdService } from '../../../ui/ads/adService';
+import { setupDevService } from '../../../../test/devService';
+import type { RecordingStore } from '../../../../test/recordingStore';
+import { openPlayingWorld, seedPlayableSongs, tapToPlay } from '../../__fixtures__/realPlay';
 import { renderScreens, type ScreenHarness } from '../../__fixtures__/screenHarness';
 import { HomeHistoryPage } from './HomeHistoryPage';
 import { HomeRecentActivityPage } from './HomeRecentActivityPage';
@@ -12,16 +14,25 @@ import { NewAlbumsPage } from './NewAlbumsPage';
 import { NewSongsPage } from './NewSongsPage';
 
 const a = (action: Action): Action => action;
-const song = (id: number) => ({ id, title: `Song ${id}`, performer: 'Sara', searchable: true }) as TrackRecord;
 const status = (value: 'connected' | 'disconnected') =>
   a({ type: types.APP_GLOBAL_STATE_SET_CONNECTION_STATUS, status: value });
 const access = a({ type: types.SETTING_GET_USER_ACCESS, value: { access: { ir_only_access: false }, updatedAt: 1 } });
 
 let h: ScreenHarness;
 function open(name: string, Page: ComponentType, others: string[], ...before: Action[]) {
+  return openOn(undefined, name, Page, others, ...before);
+}
+function openOn(
+  rec: RecordingStore | undefined,
+  name: string,
+  Page: ComponentType,
+  others: string[],
+  ...before: Action[]
+) {
   resetAdService();
   h = renderScreens({ [name]: Page }, others, {
-    before: (rec) => [access, ...before].forEach((action) => rec.store.dispatch(action)),
+    rec,
+    before: (store) => [access, ...before].forEach((action) => store.store.dispatch(action)),
   });
   return h;
 }
@@ -47,13 +58,21 @@ describe.each([
 });
 
 describe('the song lists', () => {
+  const dev = setupDevService();
+
+  // The service lists the newest songs first, and the history as it was played.
   it.each([
-    ['NewSongs', NewSongsPage, types.API_GET_NEW_SONGS, 'new-songs'],
-    ['HomeHistory', HomeHistoryPage, types.API_GET_USER_HISTORY, 'history'],
-  ] as const)('%s plays in its context', async (name, Page, result, context) => {
-    open(name, Page, [], a({ type: result, value: [song(1), song(2)] }));
-    fireEvent.click(await screen.findByTestId('SongsListComponent:2'));
-    expect(h.ofType(types.LOCAL_Q_UPDATE_Q_CONTEXT)[0].payload).toMatchObject({ type: context, id: null, page: null });
+    ['NewSongs', NewSongsPage, 'new-songs', null],
+    ['HomeHistory', HomeHistoryPage, 'history', [3002, 3001]],
+  ] as const)('%s plays in its context, the queue in the list order', async (name, Page, context, seed) => {
+    await seedPlayableSongs(dev, 3001, 2);
+    if (seed) await dev.client.seedAccount({ history: [...seed] });
+    const world = await openPlayingWorld(dev);
+    openOn(world, name, Page, []);
+    await screen.findByTestId('SongsListComponent:3001');
+    const played = await tapToPlay(world, 3001);
+    expect(played.context).toMatchObject({ type: context, id: null, page: null });
+    expect(played.queue.slice(0, 2)).toEqual(['3002', '3001']);
   });
 
   it('new albums: a tile opens its album under its own key', async () => {

@@ -6,6 +6,9 @@ import type { Action } from '../../../core/types';
 import { registerRepositories, resetAdService, setUpAd } from '../../../ui/ads/adService';
 import { scrollToTop } from '../../../ui/navigation/scrollToTop';
 import { cssOf } from '../../../../test/computedStyle';
+import { setupDevService } from '../../../../test/devService';
+import type { RecordingStore } from '../../../../test/recordingStore';
+import { openPlayingWorld, seedPlayableSongs, tapToPlay } from '../../__fixtures__/realPlay';
 import { renderScreens, type ScreenHarness } from '../../__fixtures__/screenHarness';
 import { LibraryHistoryPage } from './LibraryHistoryPage';
 
@@ -16,10 +19,12 @@ const route = (name: string) => a({ type: types.NAVIGATION_SET_CURRENT_ROUTE, va
 const access = a({ type: types.SETTING_GET_USER_ACCESS, value: { access: { ir_only_access: false }, updatedAt: 1 } });
 
 let h: ScreenHarness;
-const open = (...before: Action[]) => {
+const open = (...before: Action[]) => openOn(undefined, ...before);
+const openOn = (rec: RecordingStore | undefined, ...before: Action[]) => {
   resetAdService();
   h = renderScreens({ History: LibraryHistoryPage }, ['Playlists'], {
-    before: (rec) => [access, ...before].forEach((action) => rec.store.dispatch(action)),
+    rec,
+    before: (store) => [access, ...before].forEach((action) => store.store.dispatch(action)),
   });
   return h;
 };
@@ -30,6 +35,8 @@ const spinner = () => {
 };
 
 describe('LibraryHistoryPage', () => {
+  const dev = setupDevService();
+
   it('asks at mount while another tab shows; a still indicator until the tab is visited', async () => {
     open(route('Playlists'));
     expect(h.ofType(types.API_ASYNC_GET_USER_HISTORY)).toHaveLength(1);
@@ -55,16 +62,17 @@ describe('LibraryHistoryPage', () => {
   });
 
   it('rows play in the history queue and offer removal; a removal the service accepted takes the row away', async () => {
-    open(route('History'), history([song(1), song(2)]));
-    fireEvent.click(await screen.findByTestId('SongsListComponent:2'));
-    expect(h.ofType(types.LOCAL_Q_UPDATE_Q_CONTEXT)[0].payload).toMatchObject({
-      type: 'history',
-      id: null,
-      page: null,
-    });
-    h.publish(a({ type: types.API_REMOVE_SONG_FROM_HISTORY, id: 2 }));
-    expect(screen.queryByTestId('SongsListComponent:2')).toBeNull();
-    expect(screen.getByTestId('SongsListComponent:1')).toBeTruthy();
+    await seedPlayableSongs(dev, 3001, 2);
+    await dev.client.seedAccount({ history: [3001, 3002] });
+    const world = await openPlayingWorld(dev);
+    openOn(world, route('History'));
+    await screen.findByTestId('SongsListComponent:3002');
+    const played = await tapToPlay(world, 3002);
+    expect(played.context).toMatchObject({ type: 'history', id: null, page: null });
+    expect(played.queue).toEqual(['3001', '3002']);
+    h.publish(a({ type: types.API_REMOVE_SONG_FROM_HISTORY, id: 3002 }));
+    expect(screen.queryByTestId('SongsListComponent:3002')).toBeNull();
+    expect(screen.getByTestId('SongsListComponent:3001')).toBeTruthy();
   });
 
   it('the first ad waits for the tab to be visited; the tab bar scrolls the list while the tab shows', async () => {

@@ -4,6 +4,9 @@ import * as types from '../../../core/actionTypes';
 import type { TrackRecord } from '../../../core/records';
 import type { Action } from '../../../core/types';
 import { registerRepositories, resetAdService, setUpAd } from '../../../ui/ads/adService';
+import { setupDevService } from '../../../../test/devService';
+import type { RecordingStore } from '../../../../test/recordingStore';
+import { openPlayingWorld, seedPlayableSongs, tapToPlay } from '../../__fixtures__/realPlay';
 import { renderScreens, type ScreenHarness } from '../../__fixtures__/screenHarness';
 import { LibraryLikesPage } from './LibraryLikesPage';
 
@@ -17,15 +20,29 @@ const likes = (tracks: TrackRecord[], next_page?: number) =>
 const access = a({ type: types.SETTING_GET_USER_ACCESS, value: { access: { ir_only_access: false }, updatedAt: 1 } });
 
 let h: ScreenHarness;
-const open = (...before: Action[]) => {
+const open = (...before: Action[]) => openOn(undefined, ...before);
+const openOn = (rec: RecordingStore | undefined, ...before: Action[]) => {
   resetAdService();
   h = renderScreens({ Favorites: LibraryLikesPage }, ['Library'], {
-    before: (rec) => [access, ...before].forEach((action) => rec.store.dispatch(action)),
+    rec,
+    before: (store) => [access, ...before].forEach((action) => store.store.dispatch(action)),
   });
   return h;
 };
+/** The service holds `count` liked songs, 3001 the latest like; the page opens on the real player. */
+async function openLiked(count: number) {
+  await seedPlayableSongs(dev, 3001, count);
+  await dev.client.seedAccount({ likes: Array.from({ length: count }, (_, n) => 3001 + n) });
+  const world = await openPlayingWorld(dev);
+  openOn(world);
+  expect(await screen.findByText('Liked Songs')).toBeTruthy();
+  await screen.findByTestId('SongsListComponent:3001');
+  return world;
+}
 const rowIds = () =>
   screen.queryAllByTestId(/^SongsListComponent:\d+$/).map((row) => row.getAttribute('data-testid')!.split(':')[1]);
+
+const dev = setupDevService();
 
 describe('LibraryLikesPage', () => {
   it('not loaded: retry while disconnected (its tap asks), the indicator and one request when connected', async () => {
@@ -38,19 +55,19 @@ describe('LibraryLikesPage', () => {
   });
 
   it('rows under the header play in the liked-songs queue with the page before next_page', async () => {
-    open(likes(songs(1, 20), 2));
-    expect(await screen.findByText('Liked Songs')).toBeTruthy();
+    // 25 likes: the service answers a first page of 20 and next_page 2.
+    const world = await openLiked(25);
     // The list draws its first rows at once and the rest as it scrolls.
-    expect(rowIds().slice(0, 3)).toEqual(['1', '2', '3']);
-    fireEvent.click(screen.getByTestId('SongsListComponent:3'));
-    expect(h.ofType(types.LOCAL_Q_UPDATE_Q_CONTEXT)[0].payload).toMatchObject({ type: 'likes', id: null, page: 1 });
+    expect(rowIds().slice(0, 3)).toEqual(['3001', '3002', '3003']);
+    const played = await tapToPlay(world, 3003);
+    expect(played.context).toMatchObject({ type: 'likes', id: null, page: 1 });
+    expect(played.queue).toEqual(Array.from({ length: 20 }, (_, n) => String(3001 + n)));
   });
 
   it('the last page held: plays carry page null and no footer stands', async () => {
-    open(likes(songs(1, 5)));
-    await screen.findByText('Liked Songs');
-    fireEvent.click(screen.getByTestId('SongsListComponent:2'));
-    expect(h.ofType(types.LOCAL_Q_UPDATE_Q_CONTEXT)[0].payload).toMatchObject({ type: 'likes', page: null });
+    const world = await openLiked(5);
+    const played = await tapToPlay(world, 3002);
+    expect(played.context).toMatchObject({ type: 'likes', page: null });
     expect(screen.queryByText('See more')).toBeNull();
     expect(screen.queryByTestId('LoadingIndicator')).toBeNull();
   });

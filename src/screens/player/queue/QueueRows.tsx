@@ -3,7 +3,7 @@ import { TouchableOpacity, View, type GestureResponderHandlers } from 'react-nat
 import { useSelector } from 'react-redux';
 import type { RootState } from '../../../core/reducers';
 import type { QContext, TrackRecord } from '../../../core/records';
-import { playSong } from '../../../player/playFromList';
+import { playSong } from '../../../player/playSong';
 import { LocationDialogue, refusePlay } from '../../../ui/songAccess/LocationDialogue';
 import { useSongAccess } from '../../../ui/songAccess/useSongAccess';
 import { Styles } from '../../../ui/styles';
@@ -55,7 +55,7 @@ export function SongsDraggablePlaylistsListsComponent({
         style={{ flex: 1, marginHorizontal: 10 }}
         onPress={() => {
           if (!local && locked) refusePlay(needsLocation, () => setLocationOpen(true));
-          else playSong(song, [], qContext);
+          else void playSong(song, [], qContext);
         }}
       >
         <AppText numberOfLines={1} style={[Styles.generalStyle.header5, colour]}>
