@@ -3,6 +3,7 @@ import { matchesMethod, matchesPath } from './controls/pattern';
 import type { Fault, FaultSpec, HeldRequest, LoggedRequest } from './controls/types';
 import type { ReceivedActivity } from './routes/activityState';
 import type { AccountSeed } from './routes/accountSeed';
+import type { PlaylistsSeed } from './routes/playlistsSeed';
 
 export type { Catalogue, CatalogueFixture, Fault, FaultSpec, HeldRequest, LoggedRequest, ReceivedActivity };
 
@@ -86,6 +87,8 @@ export function createDevClient(url: string) {
     seed: (fixture: CatalogueFixture) => call<Catalogue>('POST', 'seed', fixture),
     /** Sets a user's profile and adds signed-in devices, answering their tokens and session ids. */
     seedAccount: (seed: AccountSeed) => call<{ sessions: { token: string; id: number }[] }>('POST', 'account', seed),
+    /** Puts playlists and follows in place, answering the playlists' ids in the order given. */
+    seedPlaylists: (seed: PlaylistsSeed) => call<{ ids: number[] }>('POST', 'playlists', seed),
     /** A fresh access token of a signed-in user (the seeded one unless given). */
     token: async (userId?: number) =>
       (await call<{ access_token: string }>('POST', 'auth/token', userId === undefined ? {} : { user_id: userId }))

@@ -15,6 +15,7 @@ import { notificationRoutes } from './notifications';
 import { pingRoutes } from './ping';
 import { signatureSearchRoutes } from './signatureSearch';
 import { playlistsRoutes } from './playlists';
+import { playlistsSeedRoutes } from './playlistsSeed';
 import { pushRoutes } from './push';
 import { trackRoutes } from './tracks';
 import { voiceSearchRoutes } from './voiceSearch';
@@ -36,6 +37,7 @@ export const routeModules: RouteModule[] = [
   webPageRoutes,
   activityRoutes,
   playlistsRoutes,
+  playlistsSeedRoutes,
   localFilesRoutes,
   signatureSearchRoutes,
   accountSeedRoutes,

@@ -96,6 +96,9 @@ describe('changing playlists', () => {
     });
     expect(edited.body).toMatchObject({ id, title: 'Renamed', visibility: false });
     expect((await post('/playlists/edit', { playlistId: id, title: 'x', visibility: true })).status).toBe(422);
+    const blank = await post('/playlists/edit', { playlistId: id, title: '  ', description: null, visibility: true });
+    expect(blank).toMatchObject({ status: 422, body: { errors: { title: ['The title field is required.'] } } });
+    expect((await get(`/playlists/${id}`)).body.title).toBe('Renamed');
 
     const [a, b, c] = (await get('/playlists/301')).body.items.map((item: { id: number }) => item.id);
     expect(
@@ -121,5 +124,41 @@ describe('changing playlists', () => {
 
   it('answers 401 without a token', async () => {
     expect((await call('GET', '/playlists/301', undefined, 'nope')).status).toBe(401);
+  });
+});
+
+describe('the playlist fixtures', () => {
+  const seed = async (body: unknown) => {
+    const answer = await fetch(`${dev.url}/__dev/playlists`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return { status: answer.status, body: await answer.json() };
+  };
+
+  it('replaces playlists and follows, cycling the catalogue for items, so both halves page', async () => {
+    const created = Array.from({ length: 12 }, (_, n) => ({ title: `Mine ${n}`, itemCount: n === 0 ? 25 : 0 }));
+    const others = [1, 2, 3].map((n) => ({ id: 900 + n, ownerId: CURATOR.id, title: `Theirs ${n}` }));
+    const { body } = await seed({
+      mode: 'replace',
+      playlists: [...created, ...others],
+      follows: { ids: [901, 902, 903] },
+    });
+    expect(body.ids.slice(-3)).toEqual([901, 902, 903]);
+    const first = await get('/playlists?mix=true&createdPage=1&followedPage=1');
+    expect(first.body.mix).toHaveLength(13);
+    expect(first.body).toMatchObject({ next_created_page: 2, next_followed_page: 0 });
+    const rest = await get('/playlists?mix=true&createdPage=2&followedPage=0');
+    expect(rest.body.mix).toHaveLength(2);
+    expect((await get(`/playlists/${body.ids[0]}?page=2`)).body.items).toHaveLength(5);
+    expect((await get('/playlists/301')).status).toBe(404);
+  });
+
+  it('extends by default, a given id replacing its playlist, and refuses unknown tracks', async () => {
+    await seed({ playlists: [{ id: 302, title: 'Three', trackIds: [101, 102, 103] }] });
+    expect((await get('/playlists/302')).body).toMatchObject({ title: 'Three', item_count: 3 });
+    expect((await get('/playlists/301')).status).toBe(200);
+    expect((await seed({ playlists: [{ title: 'x', trackIds: [999999] }] })).status).toBe(422);
   });
 });

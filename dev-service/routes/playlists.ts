@@ -216,11 +216,14 @@ export const playlistsRoutes: RouteModule = (app, ctx) => {
     '/app-api/playlists/edit',
     bodyOf({
       playlistId,
-      title,
+      // Checked below: a title of blanks only is refused as missing.
+      title: { type: 'string', maxLength: 100 },
       description: { anyOf: [{ type: 'string', maxLength: 500 }, { type: 'null' }] },
       visibility: { type: 'boolean' },
     }),
     async (request, reply) => {
+      if (request.body.title.trim() === '')
+        return reply.code(422).send(invalid('title', 'The title field is required.'));
       const found = owned(request, reply, request.body.playlistId);
       if (!found) return reply;
       Object.assign(found, {

@@ -23,6 +23,7 @@ import { createScriptedRandom, type ScriptedRandom } from './random/memory';
 import type { Platform } from './registry';
 import { createMemorySecureRandom, type MemorySecureRandom } from './secureRandom/memory';
 import { createMemorySecureStorage, type MemorySecureStorage } from './secureStorage/memory';
+import { createMemoryShare, type MemoryShare } from './share/memory';
 import { createMemorySqlite, type MemorySqlite } from './sqlite/memory';
 import { createMemoryToast, type MemoryToast } from './toast/memory';
 
@@ -56,6 +57,7 @@ export interface MemoryPlatform extends Platform {
   fileTransfer: MemoryFileTransfer;
   toast: MemoryToast;
   backButton: MemoryBackButton;
+  share: MemoryShare;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -89,5 +91,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     secureRandom: createMemorySecureRandom(),
     googleSignIn: createMemoryGoogleSignIn(),
     images: createMemoryImages(),
+    share: createMemoryShare(),
   };
 }

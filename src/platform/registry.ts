@@ -21,6 +21,7 @@ import type { Push } from './push/types';
 import type { RandomSource } from './random/types';
 import type { SecureRandom } from './secureRandom/types';
 import type { SecureStorage } from './secureStorage/types';
+import type { Share } from './share/types';
 import type { SqliteAccess } from './sqlite/types';
 import type { Toast } from './toast/types';
 
@@ -58,6 +59,8 @@ export interface Platform {
   appState: AppState;
   secureRandom: SecureRandom;
   googleSignIn: GoogleSignIn;
+  /** The share sheet. */
+  share: Share;
 }
 
 const installed: Partial<Platform> = {};
@@ -99,3 +102,4 @@ export const fileTransfer = (): FileTransfer => facility('fileTransfer');
 export const appState = (): AppState => facility('appState');
 export const secureRandom = (): SecureRandom => facility('secureRandom');
 export const googleSignIn = (): GoogleSignIn => facility('googleSignIn');
+export const share = (): Share => facility('share');

@@ -21,6 +21,7 @@ import { mathRandom } from './random/web';
 import type { Platform } from './registry';
 import { webSecureRandom } from './secureRandom/web';
 import { createWebSecureStorage } from './secureStorage/web';
+import { webShare } from './share/web';
 import { createWebSqlite } from './sqlite/web';
 import { webToast } from './toast/web';
 
@@ -54,5 +55,6 @@ export function createWebPlatform(): Platform {
     secureRandom: webSecureRandom,
     googleSignIn: webGoogleSignIn,
     images: webImages,
+    share: webShare,
   };
 }

@@ -81,7 +81,10 @@ export const asyncPostPlaylistEditAction = (
   description: string | null,
   visibility: boolean,
 ) => ({ type: types.API_ASYNC_POST_PLAYLIST_EDIT, playlistId, title, description, visibility }) satisfies Action;
-/** `fromItem`, `toItem`: the item ids at the two positions; `fromItemId`, `toItemId`: their track ids. */
+/**
+ * `fromItem`, `toItem`: the item ids at the two positions; `fromItemId`,
+ * `toItemId`: their track ids. `ecb` runs when the move fails.
+ */
 export const asyncPostPlaylistChangeOrderAction = (
   playlistId: Id,
   direction: -1 | 1,
@@ -89,6 +92,7 @@ export const asyncPostPlaylistChangeOrderAction = (
   toItem: Id,
   fromItemId: Id,
   toItemId: Id,
+  ecb: Callback = nothing,
 ) =>
   ({
     type: types.API_ASYNC_POST_PLAYLIST_CHANGE_ORDER,
@@ -98,6 +102,7 @@ export const asyncPostPlaylistChangeOrderAction = (
     toItem,
     fromItemId,
     toItemId,
+    ecb,
   }) satisfies Action;
 export const asyncPostPlaylistDestroyAction = (playlistId: Id) =>
   ({ type: types.API_ASYNC_POST_PLAYLIST_DESTROY, playlistId }) satisfies Action;

@@ -280,7 +280,10 @@ describe('changing the order', () => {
   ])('no move when %s', async (_name, context, status) => {
     const { world, a, c } = await reorderWorld(context);
     if (status) await dev.client.addFault({ method: 'POST', path: '/app-api/playlists/change-order', status });
-    world.rec.store.dispatch(actions.asyncPostPlaylistChangeOrderAction(301, -1, a.id, c.id, a.track.id, c.track.id));
+    const failed = vi.fn();
+    world.rec.store.dispatch(
+      actions.asyncPostPlaylistChangeOrderAction(301, -1, a.id, c.id, a.track.id, c.track.id, failed),
+    );
     await vi.waitFor(() =>
       expect(
         world.rec
@@ -289,6 +292,8 @@ describe('changing the order', () => {
       ).toBe(true),
     );
     expect(world.rec.types()).not.toContain(types.LOCAL_Q_MOVE);
+    // The failure callback runs for a refused move only.
+    expect(failed).toHaveBeenCalledTimes(status ? 1 : 0);
   });
 
   it('a track that is not in the queue: no move', async () => {

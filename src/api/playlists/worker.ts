@@ -214,6 +214,10 @@ export const playlistWorker: WorkerRoot = {
         actions.postPlaylistChangeOrderAction(answer),
         ...reloadIfOpen(action.playlistId),
       ],
+      failed: (action) => {
+        action.ecb();
+        return [];
+      },
     }),
     [types.API_ASYNC_POST_PLAYLIST_DESTROY]: plainRequest<Of<typeof actions.asyncPostPlaylistDestroyAction>>(
       (action) => api.destroyPlaylist(action.playlistId),

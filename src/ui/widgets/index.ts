@@ -13,5 +13,6 @@ export { OutlineButtonComponent, type OutlineButtonComponentProps } from './Outl
 export { LoadingIndicator } from './LoadingIndicator';
 export { HeaderComponent, type HeaderComponentProps, type OpacityValue } from './HeaderComponent';
 export { RetryComponent } from './RetryComponent';
+export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { LinearGradient, verticalGradient } from './LinearGradient';
 export * from './tabLabels';
