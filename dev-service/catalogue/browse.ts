@@ -1,5 +1,8 @@
-// The browse tree: the index holds a "stack" page of moods (shown inline with
-// its "grid" tiles) and a playlist entry; each grid tile opens its own page.
+// The browse tree: the index holds a banner, a "stack" page of moods (shown
+// inline with its "grid" tiles and a stack of its own), a "carousel" entry
+// that clients do not draw, genre tiles enough to scroll and playlist
+// entries; each grid tile opens its own page, and "moods/happy" links on to
+// "moods/شاد".
 
 export interface BrowsePage {
   id: string;
@@ -12,7 +15,7 @@ export interface BrowsePage {
 export interface BrowseEntry {
   id: number;
   type: 'page' | 'playlist';
-  rendering?: 'stack' | 'grid';
+  rendering?: 'stack' | 'grid' | 'carousel';
   item: BrowsePage | { id: number; photo: string; title: string };
 }
 
@@ -33,25 +36,44 @@ export function browseTree(origin: string): Map<string, BrowsePage> {
     photo: `${origin}/covers/playlist-${BROWSE_PLAYLIST_ID}.png`,
     title: 'شب‌های تهران',
   };
-  const happy = page('moods/happy', 'Happy', [{ id: 111, type: 'playlist', item: playlist }]);
   const glad = page('moods/شاد', 'شاد', [{ id: 121, type: 'playlist', item: playlist }]);
+  const happy = page('moods/happy', 'Happy', [
+    { id: 111, type: 'playlist', item: playlist },
+    { id: 112, type: 'page', rendering: 'grid', item: glad },
+  ]);
+  const calm = page('moods/calm', 'Calm', [
+    { id: 131, type: 'page', rendering: 'grid', item: page('moods/calm/rain', 'Rain') },
+    { id: 132, type: 'page', rendering: 'grid', item: page('moods/calm/night', 'شب') },
+  ]);
   const moods = page('moods', 'Moods', [
     { id: 11, type: 'page', rendering: 'grid', item: happy },
     { id: 12, type: 'page', rendering: 'grid', item: glad },
+    { id: 13, type: 'page', rendering: 'stack', item: calm },
   ]);
+  const genreNames: [string, string][] = [
+    ['pop', 'Pop'],
+    ['traditional', 'سنتی'],
+    ['rock', 'Rock'],
+    ['jazz', 'Jazz'],
+    ['folk', 'محلی'],
+    ['electronic', 'Electronic'],
+    ['classical', 'Classical'],
+    ['rap', 'Rap'],
+    ['instrumental', 'بی‌کلام'],
+  ];
+  const genres = genreNames.map(([key, name]) => page(`genres/${key}`, name));
   const index = page(
     '',
     'Browse',
     [
       { id: 1, type: 'page', rendering: 'stack', item: moods },
       { id: 2, type: 'playlist', item: playlist },
+      { id: 3, type: 'page', rendering: 'carousel', item: page('featured', 'Featured') },
+      ...genres.map((genre, at) => ({ id: 20 + at, type: 'page' as const, rendering: 'grid' as const, item: genre })),
+      { id: 4, type: 'playlist', item: { ...playlist, id: 32, title: 'Road Trip' } },
     ],
     cover('banner'),
   );
-  return new Map([
-    ['', index],
-    ['moods', moods],
-    ['moods/happy', happy],
-    ['moods/شاد', glad],
-  ]);
+  const pages = [moods, happy, glad, calm, ...calm.items.map((entry) => entry.item as BrowsePage), ...genres];
+  return new Map<string, BrowsePage>([['', index], ...pages.map((p): [string, BrowsePage] => [p.id, p])]);
 }

@@ -6,6 +6,7 @@ import { Text, TouchableOpacity, View } from 'react-native';
 import { Provider } from 'react-redux';
 import { createRecordingStore, type RecordingStore } from '../../../test/recordingStore';
 import type { Action } from '../../core/types';
+import { KEYED_ROUTES, keyedId } from '../../ui/navigation/keyedRoutes';
 import { setNavigator } from '../../ui/navigation/navigatorAccess';
 
 /** A stand-in for a route the test does not look into: its name, and a way to open the route under test. */
@@ -24,6 +25,8 @@ function Placeholder({ name, back }: { name: string; back: string }) {
 export interface ScreenHarness extends RecordingStore {
   /** The focused route's name. */
   route(): string | undefined;
+  /** The focused route's params. */
+  params(): object | undefined;
   navigate(name: string, params?: Record<string, unknown>): void;
   goBack(): void;
   publish(...actions: Action[]): void;
@@ -60,11 +63,12 @@ export function renderScreens(
               key={name}
               name={name}
               component={Screen}
+              getId={KEYED_ROUTES.has(name) ? keyedId : undefined}
               initialParams={name === first ? options.initialParams : undefined}
             />
           ))}
           {others.map((name) => (
-            <Stack.Screen key={name} name={name}>
+            <Stack.Screen key={name} name={name} getId={KEYED_ROUTES.has(name) ? keyedId : undefined}>
               {() => <Placeholder name={name} back={first} />}
             </Stack.Screen>
           ))}
@@ -75,6 +79,7 @@ export function renderScreens(
   return {
     ...rec,
     route: () => (ref.isReady() ? ref.getCurrentRoute()?.name : undefined),
+    params: () => (ref.isReady() ? ref.getCurrentRoute()?.params : undefined),
     navigate: (name, params) => act(() => ref.navigate(name, params)),
     goBack: () => act(() => ref.goBack()),
     publish: (...actions) => act(() => actions.forEach((action) => rec.store.dispatch(action))),

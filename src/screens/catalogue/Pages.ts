@@ -11,6 +11,8 @@ import { NewAlbumsPage } from './home/NewAlbumsPage';
 import { NewSongsPage } from './home/NewSongsPage';
 import { LibraryHistoryPage } from './library/LibraryHistoryPage';
 import { LibraryLikesPage } from './library/LibraryLikesPage';
+import { BrowsePage } from './search/BrowsePage';
+import { SearchPage } from './search/SearchPage';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigation props
 type Page = ComponentType<any>;
@@ -58,10 +60,10 @@ export const Pages: Readonly<
   HomeRecentActivity: HomeRecentActivityPage,
   Songs: StubScreen,
   Artists: StubScreen,
-  Search: StubScreen,
+  Search: SearchPage,
   SearchResults: StubScreen,
   SearchDetails: StubScreen,
-  Browse: StubScreen,
+  Browse: BrowsePage,
   Playlists: StubScreen,
   Favorites: LibraryLikesPage,
   LibraryHistory: LibraryHistoryPage,

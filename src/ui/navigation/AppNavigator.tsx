@@ -20,6 +20,7 @@ import * as tabLabels from '../widgets/tabLabels';
 import { resolveLink, type LinkTarget } from './deepLinks';
 import { MainBottomTabBar } from './MainBottomTabBar';
 import { setNavigator } from './navigatorAccess';
+import { KEYED_ROUTES, keyedId } from './keyedRoutes';
 import { useNavigatorBack } from './useNavigatorBack';
 import { nestedNavigation, placeFor } from './places';
 import {
@@ -38,13 +39,6 @@ import { screenFor } from './screens';
 import { createSwitchNavigator } from './SwitchNavigator';
 
 const { navigationStyle, colors } = Styles;
-
-/** Pages of these routes are keyed by their id, so opening one again returns to it. */
-const KEYED = new Set(['Artist', 'Album', 'Playlist']);
-const keyedId = ({ params }: { params?: object }) => {
-  const id = (params as { id?: unknown } | undefined)?.id;
-  return id === undefined || id === null ? undefined : String(id);
-};
 
 export const AppNavOptions: StackNavigationOptions = {
   headerShown: false,
@@ -139,7 +133,7 @@ function buildNavigator(node: NavigatorNode): ComponentType {
             name={route.name}
             component={component}
             options={screenOptionsOf(node.kind, route)}
-            getId={KEYED.has(route.name) ? keyedId : undefined}
+            getId={KEYED_ROUTES.has(route.name) ? keyedId : undefined}
           />
         ))}
       </Navigator.Navigator>

@@ -60,6 +60,12 @@ const positiveInteger: Shape = (raw) => {
 const BROWSE_SEGMENT = /^[\p{L}\p{N}_-]{1,64}$/u;
 const PRINTABLE = /^[^\p{C}]{1,64}$/u;
 
+/** A browse page key in the shape links may carry (1 to 4 segments), or undefined. */
+export const browseKey = (segments: readonly string[]): string | undefined =>
+  segments.length >= 1 && segments.length <= 4 && segments.every((segment) => BROWSE_SEGMENT.test(segment))
+    ? segments.join('/')
+    : undefined;
+
 const shapes = {
   id: positiveInteger,
   week: positiveInteger,
@@ -81,10 +87,7 @@ const PATH_PARAMS: Record<string, (segments: readonly string[]) => unknown> = {
   Album: ([id]) => positiveInteger(id),
   Playlist: ([id]) => positiveInteger(id),
   SongsModal: ([id]) => positiveInteger(id),
-  Browse: (segments) =>
-    segments.length >= 1 && segments.length <= 4 && segments.every((segment) => BROWSE_SEGMENT.test(segment))
-      ? segments.join('/')
-      : undefined,
+  Browse: browseKey,
 };
 
 /** Decodes one path segment once; null when it does not decode, is empty, or is or holds a dot step or a "/". */

@@ -199,10 +199,17 @@ export const playlistsListComponentStyle = sheet({
 });
 
 export const browseIndexComponentStyle = sheet({
-  bannerBox: { position: 'absolute', top: 0, left: 10, width: width - 20, height: 150 },
-  indexContainer: { marginTop: 150, ...g.flexRow, flexWrap: 'wrap', justifyContent: 'space-between' },
-  item: { width: (width - 30) / 2, height: 60, marginTop: 10, borderRadius: 3, overflow: 'hidden', ...g.centerCenter },
-  itemText: { ...g.header5, textAlign: 'center' },
+  // The banner lies over the top of the index; the index starts 150 lower.
+  bannerBox: { position: 'absolute', top: 0, left: 10, width: width - 20, height: 150, overflow: 'hidden' },
+  bannerImage: { width: '100%', height: '100%' },
+  indexContainer: { paddingTop: 150 },
+  wrapperPadding: { paddingTop: 10 },
+  section: { marginBottom: 10 },
+  sectionTitle: { ...g.header3, paddingHorizontal: 10, marginBottom: 10 },
+  tiles: { ...g.flexRow, flexWrap: 'wrap' },
+  tile: { marginBottom: 20, marginHorizontal: 10 },
+  tileImage: { marginBottom: 5 },
+  tileTitle: { ...g.header5 },
 });
 
 export const searchBarComponentStyle = sheet({
