@@ -66,16 +66,18 @@ describe('the app shell in Chromium', () => {
     await close();
   });
 
+  // A page still a placeholder shows the parameters it got; a built one, what they name.
   it.each([
-    ['/browse', 'Search', {}],
-    ['/browse/5', 'Browse', { id: '5' }],
-    ['/charts/songs', 'Songs', {}],
-  ])('opens %s as %s', async (path, route, params) => {
+    ['/browse', 'Search', null, 'Search'],
+    ['/browse/moods/happy', 'Browse', null, 'Happy'],
+    ['/charts/songs', 'Songs', {}, null],
+  ])('opens %s as %s', async (path, route, params, text) => {
     const { page, consoleErrors, close } = await openPage('/e2e/pages/session.html');
     await signIn(page);
     await page.goto(new URL(path, page.url()).href);
     await page.getByTestId(route).waitFor({ state: 'visible', timeout: 20_000 });
-    expect(await paramsOf(page, route)).toEqual({ ...params, fromLink: true });
+    if (params) expect(await paramsOf(page, route)).toEqual({ ...params, fromLink: true });
+    if (text) await page.getByTestId(route).getByText(text, { exact: true }).first().waitFor({ timeout: 10_000 });
     expect(consoleErrors).toEqual([]);
     await close();
   });
