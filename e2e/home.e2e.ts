@@ -29,7 +29,7 @@ describe('the home page in Chromium', () => {
     await page.screenshot({ path: 'test-results/home-song-screen-360x800.png' });
 
     // Play: the song file is asked for and the player's audio element plays.
-    await page.getByTestId('ContainerView').getByRole('button').first().click();
+    await page.getByTestId('SongsModalPlayButton').click();
     await expect
       .poll(async () => (await devService().requests({ method: 'GET', path: '/app-api/tracks/*/file' })).length, {
         timeout: 15_000,

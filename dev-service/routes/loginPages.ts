@@ -5,6 +5,7 @@
 import type { FastifyReply } from 'fastify';
 import type { DevContext, RouteModule } from '../context';
 import { telegramHash } from './authProof';
+import { trackById } from './answers';
 import { issueCode, issueToken, SEEDED_TELEGRAM_IDENTITY, userById } from './authState';
 
 /** The fake bot's user name, as the app's development build names it. */
@@ -12,6 +13,8 @@ export const DEV_BOT_USERNAME = 'melodrix_dev_bot';
 
 const CHALLENGE = /^[A-Za-z0-9_-]{43}$/;
 const START = /^authorize_([A-Za-z0-9_-]{43})$/;
+/** A song sent by the bot: "dl_A" for an audio file, "dl_T" for a music track, then its id. */
+const SEND_SONG = /^dl_([AT])([1-9][0-9]{0,15})$/;
 
 const escapeHtml = (text: string) =>
   text.replace(/[&<>"']/g, (char) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[char]!);
@@ -39,6 +42,16 @@ const returnLink = (ctx: DevContext, path: string, query: Record<string, string>
 export const loginPageRoutes: RouteModule = (app, ctx) => {
   // The bot, opened by the app's Telegram login link.
   app.get<{ Params: { bot: string }; Querystring: { start?: string } }>('/tg/:bot', async (request, reply) => {
+    const send = SEND_SONG.exec(request.query.start ?? '');
+    const track = send ? trackById(ctx, Number(send[2])) : undefined;
+    if (request.params.bot === DEV_BOT_USERNAME && track)
+      return html(
+        reply,
+        200,
+        'Melodrix bot',
+        `<h2>Melodrix bot</h2><p data-kind="${send?.[1] === 'A' ? 'audio' : 'track'}">Sending ` +
+          `${escapeHtml(`${track.title} by ${track.performer}`)} to you.</p>`,
+      );
     const challenge = START.exec(request.query.start ?? '')?.[1];
     if (request.params.bot !== DEV_BOT_USERNAME || !challenge)
       return html(reply, 400, 'Telegram', '<p>This bot does not know that link.</p>');

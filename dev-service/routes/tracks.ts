@@ -99,8 +99,8 @@ export const trackRoutes: RouteModule = (app, ctx) => {
       const track = lookup(request.params.id);
       if (!track) return reply.code(404).send(NOT_FOUND);
       const data = dataOf(ctx, request);
-      if (track.lyric !== '' || data.lyrics.has(track.id))
-        return reply.code(400).send({ message: 'This song already has a lyric.' });
+      // New lyrics and edits of standing ones alike wait for review: the
+      // user's latest text is kept, the track itself is unchanged.
       data.lyrics.set(track.id, request.body.lyric);
       return { message: 'Thank you, the lyric will be reviewed.' };
     },

@@ -26,6 +26,7 @@ import { createMemorySecureStorage, type MemorySecureStorage } from './secureSto
 import { createMemoryShare, type MemoryShare } from './share/memory';
 import { createMemorySqlite, type MemorySqlite } from './sqlite/memory';
 import { createMemoryToast, type MemoryToast } from './toast/memory';
+import { createMemoryKeyboard, type MemoryKeyboard } from './keyboard/memory';
 
 /** In-process stand-ins for tests, each driven by the test. */
 export interface MemoryPlatform extends Platform {
@@ -58,6 +59,7 @@ export interface MemoryPlatform extends Platform {
   toast: MemoryToast;
   backButton: MemoryBackButton;
   share: MemoryShare;
+  keyboard: MemoryKeyboard;
 }
 
 export function createMemoryPlatform(): MemoryPlatform {
@@ -92,5 +94,6 @@ export function createMemoryPlatform(): MemoryPlatform {
     googleSignIn: createMemoryGoogleSignIn(),
     images: createMemoryImages(),
     share: createMemoryShare(),
+    keyboard: createMemoryKeyboard(),
   };
 }

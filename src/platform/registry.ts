@@ -24,6 +24,7 @@ import type { SecureStorage } from './secureStorage/types';
 import type { Share } from './share/types';
 import type { SqliteAccess } from './sqlite/types';
 import type { Toast } from './toast/types';
+import type { Keyboard } from './keyboard/types';
 
 /**
  * Every facility the phone provides, one entry each. App code reaches a
@@ -61,6 +62,7 @@ export interface Platform {
   googleSignIn: GoogleSignIn;
   /** The share sheet. */
   share: Share;
+  keyboard: Keyboard;
 }
 
 const installed: Partial<Platform> = {};
@@ -103,3 +105,4 @@ export const appState = (): AppState => facility('appState');
 export const secureRandom = (): SecureRandom => facility('secureRandom');
 export const googleSignIn = (): GoogleSignIn => facility('googleSignIn');
 export const share = (): Share => facility('share');
+export const keyboard = (): Keyboard => facility('keyboard');

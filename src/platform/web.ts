@@ -24,6 +24,7 @@ import { createWebSecureStorage } from './secureStorage/web';
 import { webShare } from './share/web';
 import { createWebSqlite } from './sqlite/web';
 import { webToast } from './toast/web';
+import { webKeyboard } from './keyboard/web';
 
 /** The browser's own facilities, as the web app installs them. */
 export function createWebPlatform(): Platform {
@@ -56,5 +57,6 @@ export function createWebPlatform(): Platform {
     googleSignIn: webGoogleSignIn,
     images: webImages,
     share: webShare,
+    keyboard: webKeyboard,
   };
 }

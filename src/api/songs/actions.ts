@@ -38,8 +38,9 @@ export const asyncGetSimilarSongsAction = (id: Id, cb: (songs: TrackRecord[]) =>
 export const getSimilarSongsAction = (value: SimilarSongs) =>
   ({ type: types.API_GET_SIMILAR_SONGS, value }) satisfies Action;
 
-export const asyncRemoveSongFromHistoryAction = (id: Id) =>
-  ({ type: types.API_ASYNC_REMOVE_SONG_FROM_HISTORY, id }) satisfies Action;
+/** `ecb` runs when the removal fails. */
+export const asyncRemoveSongFromHistoryAction = (id: Id, ecb: () => unknown = nothing) =>
+  ({ type: types.API_ASYNC_REMOVE_SONG_FROM_HISTORY, id, ecb }) satisfies Action;
 export const removeSongFromHistoryAction = (id: Id) =>
   ({ type: types.API_REMOVE_SONG_FROM_HISTORY, id }) satisfies Action;
 

@@ -66,13 +66,28 @@ describe('likes', () => {
 });
 
 describe('lyrics', () => {
-  it('a track that has a lyric: the service says 400, the error sheet shows "Oops..." with its text', async () => {
+  it('a refusal (400): the error sheet shows "Oops..." with its text and nothing is kept', async () => {
+    await dev.client.addFault({
+      method: 'POST',
+      path: '/app-api/tracks/101/add-lyric',
+      status: 400,
+      body: { message: 'Not now.' },
+    });
     world.store.dispatch(actions.asyncPostSongLyricAction(101, 'یک شعر'));
     await world.until(types.JS_MESSAGE_SET_ERROR_MESSAGE);
     expect(world.ofType(types.JS_MESSAGE_SET_ERROR_MESSAGE)).toMatchObject([
-      { title: 'Oops...', message: 'This song already has a lyric.', messageStatus: 'unhandled', messageType: 'error' },
+      { title: 'Oops...', message: 'Not now.', messageStatus: 'unhandled', messageType: 'error' },
     ]);
     expect(client().PostSongLyric).toBeNull();
+  });
+
+  it('an edit of a track that has lyrics is taken; the track keeps its own', async () => {
+    world.store.dispatch(actions.asyncPostSongLyricAction(101, 'edited'));
+    await world.until(types.API_POST_SONG_LYRIC);
+    expect(client().PostSongLyric).toBe('edited');
+    world.store.dispatch(actions.asyncGetSongAction(101));
+    await world.until(types.API_GET_SONG);
+    expect((client().Song as { track: { lyric: string } }).track.lyric).not.toBe('edited');
   });
 
   it.each([

@@ -89,10 +89,14 @@ export const songWorker: WorkerRoot = {
       succeeded: (body) => actions.getSimilarSongsAction(body),
       deliver: (body, action) => action.cb(body.items),
     }),
-    [types.API_ASYNC_REMOVE_SONG_FROM_HISTORY]: plainRequest<Of<typeof actions.asyncRemoveSongFromHistoryAction>>(
-      (action) => api.removeSongFromHistory(action.id),
-      (_body, action) => actions.removeSongFromHistoryAction(action.id),
-    ),
+    [types.API_ASYNC_REMOVE_SONG_FROM_HISTORY]: requestHandler<Of<typeof actions.asyncRemoveSongFromHistoryAction>>({
+      send: (action) => api.removeSongFromHistory(action.id),
+      succeeded: (_body, action) => actions.removeSongFromHistoryAction(action.id),
+      failed: (action) => {
+        if (typeof action.ecb === 'function') action.ecb();
+        return [];
+      },
+    }),
     [types.API_ASYNC_POST_USER_SONG_LIKE]: likeHandler(
       true,
       (action) => {

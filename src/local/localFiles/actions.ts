@@ -89,7 +89,7 @@ export const getMoreTelegramFailedAction = () => ({ type: types.LOCAL_GET_MORE_T
 // Recognition of a local file and the phone's copy of a catalogue song.
 export const asyncGetLocalSongAction = (value: LocalSong) =>
   ({ type: types.ASYNC_LOCAL_GET_SONG, value }) satisfies Action;
-export const getLocalSongAction = (value: LocalFileRecord | { networkError: true; id: unknown }) =>
+export const getLocalSongAction = (value: LocalFileRecord | { networkError: true; id: unknown } | null) =>
   ({ type: types.LOCAL_GET_SONG, value }) satisfies Action;
 export const updateExistedLocalSongAction = (id: Id, trackId: Id) =>
   ({ type: types.LOCAL_UPDATE_EXISTED_SONG, id, trackId }) satisfies Action;

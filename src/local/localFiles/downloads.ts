@@ -1,9 +1,12 @@
-import { call, put } from 'redux-saga/effects';
+import { call, put, select } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 import { catchTechnicalError } from '../../core/errors/actions';
 import { catchErrorMessage } from '../../core/messages/actions';
 import type { Id, LocalFileRecord, TrackRecord } from '../../core/records';
 import type { CatalogueAction } from '../../core/types';
+import type { RootState } from '../../core/reducers';
+import { isRecord, sameId } from '../../core/reducers/shape';
+import { asyncGetLinkedLocalSongAction } from './actions';
 import {
   getAllDownloadedFilesTrackIds,
   getDownloadedFiles,
@@ -60,6 +63,18 @@ export function* insertDownloadedFileWorker(action: CatalogueAction): SagaIterat
   } catch (error) {
     yield put(catchTechnicalError(error));
   }
+}
+
+/**
+ * A download of the song on the song screen is recorded: the screen's copy is
+ * looked up now that its row is there, so the screen turns to the copy.
+ */
+export function* showRecordedCopyWorker(action: CatalogueAction): SagaIterator {
+  const song = action.song;
+  if (!isRecord(song)) return;
+  const shown: unknown = yield select((state: RootState) => state.Modals.SongModal.id);
+  if (sameId(song.id, shown))
+    yield put(asyncGetLinkedLocalSongAction(song.id as Id, typeof song.url === 'string' ? song.url : null));
 }
 
 export function* getDownloadedFilesWorker(action: CatalogueAction): SagaIterator {

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { LoadingPage } from '../../screens/catalogue/loading/LoadingPage';
 import { LoginPage } from '../../screens/catalogue/login/LoginPage';
 import { SongsModal } from '../../screens/player/songModal/SongsModal';
+import { SubmitLyricsModal } from '../../screens/player/songModal/SubmitLyricsModal';
 import { Pages } from '../../screens/catalogue/Pages';
 import { PlayerSongModal } from '../../screens/player/fullPlayer/PlayerSongModal';
 import { VoiceSearchModal } from '../../screens/player/voiceSearch/VoiceSearchModal';
@@ -19,6 +20,7 @@ const screens: Readonly<Record<string, Screen>> = Object.freeze({
   Loading: LoadingPage,
   Login: LoginPage,
   SongsModal,
+  SubmitLyricsModal,
   Home: Pages.Home,
   NewSongs: Pages.NewSongs,
   NewAlbums: Pages.NewAlbums,

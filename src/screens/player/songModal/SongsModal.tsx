@@ -1,116 +1,219 @@
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, ScrollView, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
+import { asyncGetSongAction, clearLyricAction } from '../../../api/songs/actions';
+import type { Id, QContext } from '../../../core/records';
 import type { RootState } from '../../../core/reducers';
-import type { QContext } from '../../../core/records';
-import { pause, play } from '../../../player/control/actions';
-import { playSong } from '../../../player/playSong';
-import { closeSongModalAction } from '../../../ui/openers/songModal';
-import { LocationDialogue, refusePlay } from '../../../ui/songAccess/LocationDialogue';
+import { isRecord, sameId } from '../../../core/reducers/shape';
+import { humanDuration, humanQuality, humanSize, popularity } from '../../../core/utils/format';
+import {
+  asyncGetLinkedLocalSongAction,
+  asyncGetLocalSongAction,
+  getLocalSongAction,
+} from '../../../local/localFiles/actions';
+import { QueueContextType } from '../../../player/queueContext';
+import { navigateTo } from '../../../ui/navigation/navigatorAccess';
+import { closeSongModalAction, openArtist, openSongModalAction } from '../../../ui/openers/songModal';
+import { LocationDialogue } from '../../../ui/songAccess/LocationDialogue';
 import { useSongAccess } from '../../../ui/songAccess/useSongAccess';
 import { Styles } from '../../../ui/styles';
-import { AppText, HeaderComponent, Icon } from '../../../ui/widgets';
-import { ProgressiveImageComponent } from '../../../ui/widgets/ProgressiveImageComponent';
+import { AppText, HeaderComponent, Icon, LoadingIndicator } from '../../../ui/widgets';
+import { SongsModalActions } from './SongsModalActions';
+import { SongsModalButtons } from './SongsModalButtons';
+import { SongsModalHeader } from './SongsModalHeader';
+import { isEmptyRecord, isLocalRecord, shownRecord, type SongRecord } from './shownRecord';
 
-type Song = Record<string, unknown> & { id?: unknown };
+export { SongsModalPlayButton } from './SongsModalPlayButton';
+export { SongCoverChartBadge } from './SongsModalHeader';
 
-const shown = (value: unknown) => (value === '' ? 'Unknown' : typeof value === 'string' ? value : '');
-const sameId = (a: unknown, b: unknown) =>
-  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+/** The parameters of a song link ("/songs/:id"). */
+interface LinkParams {
+  id?: Id;
+  lyrics?: string;
+  section?: string;
+  section_id?: number | string;
+}
 
-/**
- * The large round play button of the song screen: pause while this song
- * plays, resume while it is current and paused, otherwise play it from the
- * list it was shown in; a spinner until the player takes it up.
- */
-export function SongsModalPlayButton({ song, queues, qContext }: { song: Song; queues: Song[]; qContext: QContext }) {
-  const dispatch = useDispatch();
-  const current = useSelector((state: RootState) => state.TrackPlayerState.CurrentTrack) as Song;
-  const playing = useSelector((state: RootState) => state.TrackPlayerState.Playing);
-  const [starting, setStarting] = useState(false);
-  const [locked, needsLocation] = useSongAccess(song as never);
-  const [locationOpen, setLocationOpen] = useState(false);
-  const isCurrent = sameId(current?.id, song.id) || sameId(current?.track_id, song.id);
-  const busy = starting && !isCurrent;
+export interface SongsModalProps {
+  route?: { params?: LinkParams };
+}
 
-  const press = () => {
-    if (isCurrent && playing) return void dispatch(pause());
-    if (isCurrent) return void dispatch(play());
-    if (locked) return refusePlay(needsLocation, () => setLocationOpen(true));
-    setStarting(true);
-    void playSong(song as never, queues as never, qContext).finally(() => setStarting(false));
-  };
+const FADE_OUT_AT = 30;
+
+/** The information line: duration, size, quality and likes, each only when known. */
+function SongInformation({ song }: { song: SongRecord }) {
+  const duration = humanDuration(song as never);
+  const size = humanSize(song as never);
+  const quality = humanQuality(song as never);
+  const likes = Number(song.like_count) || 0;
+  const sheet = Styles.songsModalStyle;
+  const item = (icon: string, text: string | number) => (
+    <View key={icon} style={[Styles.generalStyle.flexRow, { alignItems: 'center' }]}>
+      <Icon name={icon} size={Styles.iconSizes.tiny} color={Styles.colors.lighterGray} />
+      <AppText style={sheet.infoText}>{text}</AppText>
+    </View>
+  );
   return (
-    <>
-      <View
-        style={Styles.playerLargePlayButtonComponentStyle.button}
-        accessibilityRole="button"
-        onStartShouldSetResponder={() => true}
-        onResponderRelease={press}
-      >
-        <Icon
-          name={isCurrent && playing ? 'pause' : 'play'}
-          isCustom
-          size={Styles.iconSizes.big}
-          color={Styles.colors.black}
-          loading={busy}
-        />
-      </View>
-      <LocationDialogue visibility={locationOpen} onClose={() => setLocationOpen(false)} />
-    </>
+    <View testID="SongsModal.information" style={[sheet.infoRow, { alignSelf: 'center' }]}>
+      {duration ? item('clock', `${duration} `) : null}
+      {size ? item('download', `${size} `) : null}
+      {quality ? item('bar-chart-2', quality) : null}
+      {likes !== 0 ? item('heart', popularity(likes)) : null}
+    </View>
   );
 }
 
 /**
- * The song screen's play road: the song of the record the opener filled
- * (cover, title, performer), its play button and the information line. The
- * record is cleared when the screen is left.
+ * The song screen: one song, whichever copy of it the phone and the service
+ * hold, with everything the user can do with it. It loads what it lacks
+ * whenever its record changes or the connection comes back; a song link
+ * fills the record itself.
  */
-export function SongsModal() {
+export function SongsModal({ route }: SongsModalProps) {
   const dispatch = useDispatch();
   const navigation = useNavigation() as unknown as { goBack(): void };
-  const record = useSelector((state: RootState) => state.Modals.SongModal);
-  const song = (record.song ?? {}) as Song;
+  const modal = useSelector((state: RootState) => state.Modals.SongModal);
+  const loaded = useSelector((state: RootState) => state.MelodrixClient.Song);
+  const linkedLocalSong = useSelector((state: RootState) => state.Local.linkedLocalSong);
+  const localSong = useSelector((state: RootState) => state.Local.localSong);
+  const status = useSelector((state: RootState) => state.AppConnectionStatus);
   const [offset] = useState(() => new Animated.Value(0));
+  const [addedToQ, setAddedToQ] = useState<unknown>(null);
+  const [locationOpen, setLocationOpen] = useState(false);
+  const [lyricsDeepLink, setLyricsDeepLink] = useState(false);
 
-  useEffect(() => () => void dispatch(closeSongModalAction()), [dispatch]);
+  const song = useMemo(
+    () => shownRecord({ modal, loaded, linkedLocalSong, localSong }),
+    [modal, loaded, linkedLocalSong, localSong],
+  );
+  const [locked, needsLocation, unavailable] = useSongAccess(song as never);
 
-  const sheet = Styles.songsModalStyle;
-  const queues = (Array.isArray(record.queues) ? record.queues : []) as Song[];
-  const qContext = (record.qContext ?? {}) as QContext;
-  const album = (song.album as { name?: unknown } | undefined)?.name;
+  const params = route?.params ?? {};
+  const linkId = params.id;
+  const [seenLink, setSeenLink] = useState<unknown>(undefined);
+  if (linkId !== undefined && linkId !== null && !sameId(seenLink, linkId)) {
+    setSeenLink(linkId);
+    if (params.lyrics === '1') setLyricsDeepLink(true);
+  }
+  useEffect(() => {
+    if (linkId === undefined || linkId === null) return;
+    if (typeof params.section === 'string' && params.section !== '')
+      navigateTo('Comments', { id: linkId, sectionId: Number(params.section_id) });
+    dispatch(openSongModalAction(linkId, {}, [], { type: QueueContextType.DEEP_LINKING, id: linkId, page: null }));
+    // Only a new link id starts again; its other parameters come with it.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [linkId, dispatch]);
+
+  // What the record lacks; the loaded song is read at the time, not waited on.
+  const store = useStore<RootState>();
+  useEffect(() => {
+    const opened = isRecord(modal.song) ? modal.song : {};
+    const hasId = modal.id !== null && modal.id !== undefined && modal.id !== '';
+    if (hasId) dispatch(asyncGetLinkedLocalSongAction(modal.id as Id, modal.path));
+    if (isLocalRecord(opened)) {
+      // A playlist's own copy is not a phone file to recognise: the linked lookup above finds it by its path.
+      if (!opened.playlist) dispatch(asyncGetLocalSongAction(opened as never));
+    } else if (status === 'connected' && hasId) {
+      const current = store.getState().MelodrixClient.Song;
+      const track = isRecord(current) ? current.track : undefined;
+      if (!isRecord(track) || !sameId(track.id, modal.id)) dispatch(asyncGetSongAction(modal.id as Id));
+    }
+  }, [modal, status, dispatch, store]);
+
+  // The lyrics just sent belong to the song they were sent for.
+  const shownId = useRef(modal.id);
+  useEffect(() => {
+    if (sameId(shownId.current, modal.id)) return;
+    shownId.current = modal.id;
+    dispatch(clearLyricAction());
+  }, [modal.id, dispatch]);
+
+  useEffect(
+    () => () => {
+      dispatch(getLocalSongAction(null));
+      dispatch(clearLyricAction());
+    },
+    [dispatch],
+  );
+
+  const fromService =
+    isRecord(loaded) && isRecord(loaded.track) && sameId(loaded.track.id, song.id) && !isLocalRecord(song);
+  const album = fromService && isRecord(loaded.album) ? loaded.album : null;
+  const queues = Array.isArray(modal.queues) ? modal.queues : [];
+  const qContext = (isRecord(modal.qContext) ? modal.qContext : {}) as QContext;
+  const opened = isRecord(modal.song) ? modal.song : {};
+
+  const leave = (go: () => void) => {
+    dispatch(closeSongModalAction());
+    go();
+  };
+  const addToPlaylist = () => {
+    if (isLocalRecord(song)) {
+      if (song.server_side_id === null || song.server_side_id === undefined) return;
+      navigateTo('PlaylistsAddModal', { id: song.server_side_id, song: { ...song, id: song.server_side_id } });
+      return;
+    }
+    navigateTo('PlaylistsAddModal', { id: song.id, song });
+  };
+  const header = (
+    <HeaderComponent
+      onBackPress={() => navigation.goBack()}
+      opacity={offset.interpolate({ inputRange: [0, FADE_OUT_AT], outputRange: [1, 0], extrapolate: 'clamp' })}
+    />
+  );
+
+  if (linkId !== undefined && linkId !== null && isEmptyRecord(song) && !lyricsDeepLink)
+    return (
+      <View testID="SongsModal" style={Styles.songsModalStyle.container}>
+        <LoadingIndicator />
+        {header}
+      </View>
+    );
+
   return (
-    <View testID="SongsModal" style={sheet.container}>
+    <View testID="SongsModal" style={Styles.songsModalStyle.container}>
       <ScrollView
         testID="ContainerView"
         scrollEventThrottle={16}
         onScroll={(event) => offset.setValue(event.nativeEvent.contentOffset.y)}
-        contentContainerStyle={sheet.wrapper}
+        contentContainerStyle={{ paddingBottom: 50, alignItems: 'center', paddingHorizontal: 10 }}
       >
         <View style={{ height: Styles.absoluteSizes.headerHeight }} />
-        <View style={sheet.imageBox}>
-          <ProgressiveImageComponent uri={typeof song.cover === 'string' ? song.cover : false} />
-        </View>
-        <AppText style={sheet.title} numberOfLines={2}>
-          {shown(song.title)}
-        </AppText>
-        <AppText style={sheet.performer} numberOfLines={1}>
-          {shown(song.performer)}
-        </AppText>
-        <View style={sheet.buttons}>
-          <SongsModalPlayButton song={song} queues={queues} qContext={qContext} />
-        </View>
-        <View style={sheet.infoRow}>
-          <AppText style={sheet.infoText}>{typeof album === 'string' ? album : ''}</AppText>
-        </View>
+        <SongsModalHeader song={song} onBadgePress={() => navigateTo('SongsAwardsModal', { id: song.id, song })} />
+        <SongsModalButtons
+          song={song}
+          queues={queues}
+          qContext={qContext}
+          locked={locked}
+          needsLocation={needsLocation}
+          onAddToPlaylist={addToPlaylist}
+          onAddedToQueue={() => setAddedToQ(song.id)}
+          onOpenLocationDialogue={() => setLocationOpen(true)}
+        />
+        <SongsModalActions
+          song={song}
+          lock={locked}
+          telegramDownloadLock={unavailable}
+          isTelegram={opened.isTelegram === true}
+          addedToQ={addedToQ}
+          onAddToQueue={() => setAddedToQ(song.id)}
+          onAddToPlaylist={addToPlaylist}
+          removeFromHistory={modal.removeFromHistory}
+          removeFromPlaylist={modal.removeFromPlaylist}
+          album={album}
+          lyricsDeepLink={lyricsDeepLink}
+          onGoBack={() => navigation.goBack()}
+          toArtist={(id) => leave(() => openArtist(() => navigateTo('Artist', { id }, `Artist::${String(id)}`)))}
+          toAlbum={(id) => leave(() => navigateTo('Album', { id }, `Album::${String(id)}`))}
+          toRadio={() => leave(() => navigateTo('Radio', { song }))}
+          toComments={() => leave(() => navigateTo('Comments', { id: song.id }))}
+          toLyricsEditor={() => navigateTo('SubmitLyricsModal', { lyric: song.lyric ?? null, id: song.id })}
+        />
       </ScrollView>
-      <HeaderComponent
-        backIcon="x"
-        onBackPress={() => navigation.goBack()}
-        title={shown(song.title)}
-        titleOpacity={offset.interpolate({ inputRange: [0, 150], outputRange: [0, 1], extrapolate: 'clamp' })}
-      />
+      <SongInformation song={song} />
+      {header}
+      <LocationDialogue visibility={locationOpen} onClose={() => setLocationOpen(false)} />
     </View>
   );
 }
