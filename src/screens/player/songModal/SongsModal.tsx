@@ -175,6 +175,7 @@ export function SongsModal({ route }: SongsModalProps) {
     <View testID="SongsModal" style={Styles.songsModalStyle.container}>
       <ScrollView
         testID="ContainerView"
+        style={{ flex: 1 }}
         scrollEventThrottle={16}
         onScroll={(event) => offset.setValue(event.nativeEvent.contentOffset.y)}
         contentContainerStyle={{ paddingBottom: 50, alignItems: 'center', paddingHorizontal: 10 }}
