@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { useSelector } from 'react-redux';
 import type { RootState } from '../../core/reducers';
 import { localisation } from '../../platform/registry';
+import { useRowSelector } from '../songRow/rowSubscriptions';
 import { getSongAccess, type AccessFields, type AccessRecord, type SongAccess } from './access';
 
 const accessRecord = (state: RootState): AccessRecord | undefined =>
@@ -14,7 +14,7 @@ const accessRecord = (state: RootState): AccessRecord | undefined =>
  * the holder shows the same song; another song id starts afresh.
  */
 export function useSongAccess(song: (AccessFields & { id?: unknown }) | null | undefined): SongAccess {
-  const access = useSelector(accessRecord);
+  const access = useRowSelector(['access'], accessRecord);
   const [locked, needsLocation, unavailable] = getSongAccess(song, access, localisation().usesAutoTimeZone());
   const id = song?.id;
   const [raisedFor, setRaisedFor] = useState<{ id: unknown } | null>(null);

@@ -1,7 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, TouchableOpacity, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { asyncPostPlaylistAddSongAction } from '../../api/playlists/actions';
 import type { QContext, TrackRecord } from '../../core/records';
 import { dispatch } from '../../core/storeAccess';
@@ -18,6 +17,7 @@ import { Icon } from '../widgets/Icon';
 import { ProgressiveImageComponent } from '../widgets/ProgressiveImageComponent';
 import { RowTitles } from './RowTitles';
 import { isCached, isCurrent, isDownloaded, isDownloading, isOnDevice } from './rowState';
+import { useRowSelector, type RowKey } from './rowSubscriptions';
 
 export interface SongsListComponentProps {
   song: TrackRecord;
@@ -53,11 +53,27 @@ export function SongsListComponent({
   // The screen's own navigation when the row stands in one, else the app's.
   const screenNavigation = useContext(NavigationContext) as AppNavigator | undefined;
   const { id, url, key, size } = song as TrackRecord & { url?: string; key?: string; size?: number };
-  const current = useSelector(useMemo(() => isCurrent(id), [id]));
-  const downloaded = useSelector(useMemo(() => isDownloaded(id), [id]));
-  const onDevice = useSelector(useMemo(() => isOnDevice(id), [id]));
-  const cached = useSelector(useMemo(() => isCached(url, size), [url, size]));
-  const downloading = useSelector(useMemo(() => isDownloading(url, key), [url, key]));
+  const idKey: RowKey = `id:${String(id)}`;
+  const current = useRowSelector(
+    [idKey],
+    useMemo(() => isCurrent(id), [id]),
+  );
+  const downloaded = useRowSelector(
+    [idKey],
+    useMemo(() => isDownloaded(id), [id]),
+  );
+  const onDevice = useRowSelector(
+    [idKey],
+    useMemo(() => isOnDevice(id), [id]),
+  );
+  const cached = useRowSelector(
+    [`url:${String(url)}`],
+    useMemo(() => isCached(url, size), [url, size]),
+  );
+  const downloading = useRowSelector(
+    [`url:${String(url)}`, `key:${String(key)}`],
+    useMemo(() => isDownloading(url, key), [url, key]),
+  );
   const [locked, needsLocation] = useSongAccess(song);
   const [locationOpen, setLocationOpen] = useState(false);
   // Marked at once; cleared when the addition fails for another reason than a duplicate.
