@@ -13,6 +13,8 @@ import { LibraryHistoryPage } from './library/LibraryHistoryPage';
 import { LibraryLikesPage } from './library/LibraryLikesPage';
 import { BrowsePage } from './search/BrowsePage';
 import { SearchPage } from './search/SearchPage';
+import { AlbumPage } from './collection/AlbumPage';
+import { RadioPage } from './collection/RadioPage';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigation props
 type Page = ComponentType<any>;
@@ -69,7 +71,7 @@ export const Pages: Readonly<
   LibraryHistory: LibraryHistoryPage,
   Artist: StubScreen,
   Playlist: StubScreen,
-  Album: StubScreen,
-  Radio: StubScreen,
+  Album: AlbumPage,
+  Radio: RadioPage,
   Comments: StubScreen,
 });
