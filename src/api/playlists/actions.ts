@@ -106,10 +106,12 @@ export const asyncPostPlaylistChangeOrderAction = (
   }) satisfies Action;
 export const asyncPostPlaylistDestroyAction = (playlistId: Id) =>
   ({ type: types.API_ASYNC_POST_PLAYLIST_DESTROY, playlistId }) satisfies Action;
-export const asyncPostPlaylistFollowAction = (playlist: PlaylistRecord) =>
-  ({ type: types.API_ASYNC_POST_PLAYLIST_FOLLOW, playlist }) satisfies Action;
-export const asyncPostPlaylistUnFollowAction = (playlistId: Id) =>
-  ({ type: types.API_ASYNC_POST_PLAYLIST_UN_FOLLOW, playlistId }) satisfies Action;
+/** `cb` runs once the request has ended, whether it succeeded or failed. */
+export const asyncPostPlaylistFollowAction = (playlist: PlaylistRecord, cb: Callback = nothing) =>
+  ({ type: types.API_ASYNC_POST_PLAYLIST_FOLLOW, playlist, cb }) satisfies Action;
+/** `cb` runs once the request has ended, whether it succeeded or failed. */
+export const asyncPostPlaylistUnFollowAction = (playlistId: Id, cb: Callback = nothing) =>
+  ({ type: types.API_ASYNC_POST_PLAYLIST_UN_FOLLOW, playlistId, cb }) satisfies Action;
 
 export const postPlaylistAddSongAction = (playlistId: Id, itemId: Id, order: number, song: TrackRecord) =>
   ({ type: types.API_POST_PLAYLIST_ADD_SONG, playlistId, itemId, order, song }) satisfies Action;

@@ -248,6 +248,22 @@ describe('creating, editing, following', () => {
     );
     expect(await Promise.all(paths)).toEqual([[{ playlistId: 312 }], [{ playlistId: 312 }], [{ playlistId: 302 }]]);
   });
+  it('follow and unfollow tell their caller when they end, after the result or after a refusal', async () => {
+    const world = await playlistWorld(dev);
+    const ends: string[] = [];
+    const seen = () => world.rec.types().filter((t) => t.startsWith('API_POST_PLAYLIST_'));
+    world.rec.store.dispatch(
+      actions.asyncPostPlaylistFollowAction({ id: 312 } as PlaylistRecord, () => ends.push(`follow ${seen()}`)),
+    );
+    await vi.waitFor(() => expect(ends).toEqual([`follow ${types.API_POST_PLAYLIST_FOLLOW}`]));
+    // The user's own playlist cannot be followed: refused, and ended all the same.
+    world.rec.store.dispatch(
+      actions.asyncPostPlaylistFollowAction({ id: 301 } as PlaylistRecord, () => ends.push('own')),
+    );
+    world.rec.store.dispatch(actions.asyncPostPlaylistUnFollowAction(313, () => ends.push('not followed')));
+    await vi.waitFor(() => expect(ends).toHaveLength(3));
+    expect(world.rec.ofType(types.JS_ERROR_API_CATCH_ERROR)).toHaveLength(2);
+  });
 });
 
 describe('changing the order', () => {

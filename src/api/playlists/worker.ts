@@ -5,6 +5,7 @@ import { catchApiError } from '../../core/errors/actions';
 import { catchSuccessfulMessage } from '../../core/messages/actions';
 import type { Id, QContext, QueueTrack } from '../../core/records';
 import type { RootState } from '../../core/reducers';
+import type { Callback } from '../../core/types';
 import { getState } from '../../core/storeAccess';
 import type { WorkerRoot } from '../../core/workers/register';
 import { getOfflinePlaylist, removePlaylistItem } from '../../database/offlinePlaylists';
@@ -103,6 +104,12 @@ const addedSong = (item: AddedItem, action: AddSong) => [
   ...reloadIfOpen(action.playlistId),
   asyncDownloadOfflinePlaylistAddedSongAction(action.song, action.playlistId, item.id, item.order),
 ];
+
+/** A failed request's end told to its caller, nothing dispatched for it. */
+const ended = (action: { cb: Callback }) => {
+  action.cb();
+  return [];
+};
 
 export const playlistWorker: WorkerRoot = {
   name: 'playlistWorker',
@@ -223,13 +230,17 @@ export const playlistWorker: WorkerRoot = {
       (action) => api.destroyPlaylist(action.playlistId),
       (_body, action) => actions.postPlaylistDestroyAction(action.playlistId),
     ),
-    [types.API_ASYNC_POST_PLAYLIST_FOLLOW]: plainRequest<Of<typeof actions.asyncPostPlaylistFollowAction>>(
-      (action) => api.followPlaylist(action.playlist.id),
-      (_body, action) => actions.postPlaylistFollowAction(action.playlist),
-    ),
-    [types.API_ASYNC_POST_PLAYLIST_UN_FOLLOW]: plainRequest<Of<typeof actions.asyncPostPlaylistUnFollowAction>>(
-      (action) => api.unfollowPlaylist(action.playlistId),
-      (_body, action) => actions.postPlaylistUnFollowAction(action.playlistId),
-    ),
+    [types.API_ASYNC_POST_PLAYLIST_FOLLOW]: requestHandler<Of<typeof actions.asyncPostPlaylistFollowAction>>({
+      send: (action) => api.followPlaylist(action.playlist.id),
+      succeeded: (_body, action) => actions.postPlaylistFollowAction(action.playlist),
+      deliver: (_body, action) => action.cb(),
+      failed: ended,
+    }),
+    [types.API_ASYNC_POST_PLAYLIST_UN_FOLLOW]: requestHandler<Of<typeof actions.asyncPostPlaylistUnFollowAction>>({
+      send: (action) => api.unfollowPlaylist(action.playlistId),
+      succeeded: (_body, action) => actions.postPlaylistUnFollowAction(action.playlistId),
+      deliver: (_body, action) => action.cb(),
+      failed: ended,
+    }),
   },
 };

@@ -15,6 +15,7 @@ import { BrowsePage } from './search/BrowsePage';
 import { SearchPage } from './search/SearchPage';
 import { AlbumPage } from './collection/AlbumPage';
 import { RadioPage } from './collection/RadioPage';
+import { PlaylistPage } from './playlist/PlaylistPage';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigation props
 type Page = ComponentType<any>;
@@ -70,7 +71,7 @@ export const Pages: Readonly<
   Favorites: LibraryLikesPage,
   LibraryHistory: LibraryHistoryPage,
   Artist: StubScreen,
-  Playlist: StubScreen,
+  Playlist: PlaylistPage,
   Album: AlbumPage,
   Radio: RadioPage,
   Comments: StubScreen,

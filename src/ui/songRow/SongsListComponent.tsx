@@ -19,9 +19,15 @@ import { RowTitles } from './RowTitles';
 import { isCached, isCurrent, isDownloaded, isDownloading, isOnDevice } from './rowState';
 import { useRowSelector, type RowKey } from './rowSubscriptions';
 
+/** A list built or read only when the row needs it (a press), not at each drawing. */
+export interface QueueHolder {
+  readonly current: readonly TrackRecord[];
+}
+
 export interface SongsListComponentProps {
   song: TrackRecord;
-  queues?: readonly TrackRecord[];
+  /** The list the row plays in, or a holder giving it at the time of a press. */
+  queues?: readonly TrackRecord[] | QueueHolder;
   qContext?: QContext;
   /** The row stands in search results: it records the click and shows the information line. */
   fromSearch?: boolean;
@@ -90,10 +96,12 @@ export function SongsListComponent({
   const testID = `SongsListComponent:${hasId ? String(id) : ''}`;
   const textColour = { color: current ? colors.blue : colors.white };
 
+  const queueNow = (): readonly TrackRecord[] => (Array.isArray(queues) ? queues : (queues as QueueHolder).current);
+
   const press = () => {
     if (!hasId) return;
     if (fromSearch) dispatch(asyncSaveSearchClickedResultAction('song', { id }));
-    if (!locked || downloaded || onDevice) void playSong(song, queues, qContext);
+    if (!locked || downloaded || onDevice) void playSong(song, queueNow(), qContext);
     else refusePlay(needsLocation, () => setLocationOpen(true));
   };
 
@@ -107,7 +115,7 @@ export function SongsListComponent({
     }
     const navigation = screenNavigation ?? currentNavigator();
     if (navigation)
-      openSongModal(id, song, queues, qContext, navigation, removeFromHistory, removeFromPlaylist, isCache);
+      openSongModal(id, song, queueNow(), qContext, navigation, removeFromHistory, removeFromPlaylist, isCache);
   };
 
   const trailingDisabled = (song as { is_local?: unknown }).is_local === true && !url;

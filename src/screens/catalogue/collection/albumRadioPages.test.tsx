@@ -41,6 +41,9 @@ function open(screen: 'Album' | 'Radio', params: object, ...before: Action[]) {
 }
 const rowIds = () =>
   screen.queryAllByTestId(/^SongsListComponent:[^.]+$/).map((row) => row.getAttribute('data-testid')!.split(':')[1]);
+/** The song-options record of the last row whose more button was pressed: its queue and context. */
+const opened = () =>
+  h.ofType(types.MODAL_OPEN_SONG_MODAL).at(-1) as Action & { queues: TrackRecord[]; qContext: Record<string, unknown> };
 const playAlls = () => h.ofType(types.CUSTOM_PLAYER_PLAY_ALL) as (Action & { songs: TrackRecord[] })[];
 
 describe('AlbumPage', () => {
@@ -64,13 +67,9 @@ describe('AlbumPage', () => {
     await screen.findByTestId('AlbumPage');
     expect(screen.getByTestId('AlbumPage.cover').textContent).toBe('Album 21Unknown');
     expect(rowIds()).toEqual(['3', '1', '2']);
-    fireEvent.click(screen.getByTestId('SongsListComponent:1'));
-    expect(h.ofType(types.LOCAL_Q_UPDATE_Q_CONTEXT)[0].payload).toMatchObject({
-      type: 'album',
-      id: 21,
-      page: null,
-      title: 'Album 21',
-    });
+    fireEvent.click(screen.getByTestId('SongsListComponent:1.action'));
+    expect(opened().queues.map((track) => track.id)).toEqual([3, 1, 2]);
+    expect(opened().qContext).toMatchObject({ type: 'album', id: 21, page: null, title: 'Album 21' });
     expect(screen.getByTestId('HeaderComponent.right')).toBeTruthy();
   });
 
@@ -150,10 +149,10 @@ describe('RadioPage', () => {
     expect(screen.getByTestId('RadioPage.cover').textContent).toBe('Seed radio');
     expect(screen.getByTestId('HeaderComponent.title').textContent).toBe('Seed');
     expect(screen.queryByTestId('HeaderComponent.right')).toBeNull();
-    fireEvent.click(screen.getByTestId('SongsListComponent:8'));
-    const context = h.ofType(types.LOCAL_Q_UPDATE_Q_CONTEXT)[0].payload as Record<string, unknown>;
-    expect(context).toMatchObject({ type: 'single', id: 101, page: null });
-    expect(context.title).toBeUndefined();
+    fireEvent.click(screen.getByTestId('SongsListComponent:8.action'));
+    expect(opened().queues.map((track) => track.id)).toEqual([101, 7, 8]);
+    expect(opened().qContext).toMatchObject({ type: 'single', id: 101, page: null });
+    expect(opened().qContext.title).toBeUndefined();
   });
 
   it('asks for the seed (ids compared as text), and a seed with no similar songs lists itself', async () => {
