@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { Animated, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { asyncGetAlbumAction } from '../../../api/albums/actions';
@@ -7,7 +7,6 @@ import type { RootState } from '../../../core/reducers';
 import { isRecord } from '../../../core/reducers/shape';
 import { language } from '../../../core/utils/language';
 import { QueueContextType } from '../../../player/queueContext';
-import { NativeVideoAdComponent } from '../../../ui/ads/NativeVideoAdComponent';
 import { NativeAdRepositories } from '../../../ui/ads/slots';
 import { SongsListNativeAdComponent } from '../../../ui/ads/SongsListNativeAdComponent';
 import { useNativeAdSlot } from '../../../ui/ads/useNativeAdSlot';
@@ -15,11 +14,11 @@ import { SongsListComponent } from '../../../ui/songRow/SongsListComponent';
 import { Styles } from '../../../ui/styles';
 import { rowKey, uniqueRows } from '../lists/rows';
 import { CollapsingCoverPage } from './CollapsingCoverPage';
-import { CollectionHeader, NotShown, ShuffleAllButton } from './CollectionFrame';
+import { CollectionHeader, EndVideoAd, NotShown, ShuffleAllButton } from './CollectionFrame';
 import { shareAlbum } from './share';
 import { shuffleAlbum } from './shuffleAll';
 import { useCollectionLoad } from './useCollectionLoad';
-import { endAdStyle, textOr, type CollectionRouteProps } from './common';
+import { textOr, type CollectionRouteProps } from './common';
 
 interface AlbumHeld {
   id: unknown;
@@ -58,7 +57,6 @@ export function AlbumPage({ navigation, route }: CollectionRouteProps<{ id?: str
   const tracks = useMemo(() => uniqueRows<TrackRecord>(tracksList), [tracksList]);
   const bannerOn = useNativeAdSlot('album');
   const videoOn = useNativeAdSlot('albumSecondary');
-  const [endAdHidden, setEndAdHidden] = useState(true);
   const texts = language().AlbumPage;
   const back = () => navigation.goBack();
 
@@ -93,24 +91,14 @@ export function AlbumPage({ navigation, route }: CollectionRouteProps<{ id?: str
           data={tracks}
           keyExtractor={rowKey}
           onEndReachedThreshold={0.5}
-          onScroll={list.onScroll}
-          onLayout={list.onLayout}
-          scrollEventThrottle={list.scrollEventThrottle}
-          contentContainerStyle={list.contentContainerStyle}
+          {...list.scroll}
           renderItem={({ item, index }) => (
             <View style={list.rowBackground}>
               {index === 1 && bannerOn ? (
                 <SongsListNativeAdComponent repository={NativeAdRepositories.NATIVE_BANNER} />
               ) : null}
               <SongsListComponent song={item} queues={tracks} qContext={qContext} />
-              {index === last && !(index === 1 && bannerOn) && videoOn ? (
-                <View style={endAdStyle(endAdHidden)}>
-                  <NativeVideoAdComponent
-                    repository={NativeAdRepositories.NATIVE_VIDEO}
-                    onAdLoaded={() => setEndAdHidden(false)}
-                  />
-                </View>
-              ) : null}
+              {index === last && !(index === 1 && bannerOn) && videoOn ? <EndVideoAd /> : null}
             </View>
           )}
         />

@@ -9,10 +9,13 @@ type CoverSheet = typeof Styles.playlistPageStyle;
 
 /** What the page's list needs to drive the cover. */
 export interface CoverListProps {
-  onScroll: (...args: unknown[]) => void;
-  onLayout: (event: LayoutChangeEvent) => void;
-  scrollEventThrottle: number;
-  contentContainerStyle: StyleProp<ViewStyle>;
+  /** Spread into the list: its scroll drives the cover, its height sets its least content height. */
+  scroll: {
+    onScroll: (...args: unknown[]) => void;
+    onLayout: (event: LayoutChangeEvent) => void;
+    scrollEventThrottle: number;
+    contentContainerStyle: StyleProp<ViewStyle>;
+  };
   /** Rows, headers and footers sit on this, so they hide the cover as they pass over it. */
   rowBackground: ViewStyle;
 }
@@ -58,10 +61,12 @@ export function CollapsingCoverPage({
     [scroll],
   );
   const list: CoverListProps = {
-    onScroll: onScroll as (...args: unknown[]) => void,
-    onLayout: (event) => setListHeight(event.nativeEvent.layout.height),
-    scrollEventThrottle: 16,
-    contentContainerStyle: [sheet.flatListContentContainer, { minHeight: minContentHeight(height, listHeight) }],
+    scroll: {
+      onScroll: onScroll as (...args: unknown[]) => void,
+      onLayout: (event) => setListHeight(event.nativeEvent.layout.height),
+      scrollEventThrottle: 16,
+      contentContainerStyle: [sheet.flatListContentContainer, { minHeight: minContentHeight(height, listHeight) }],
+    },
     rowBackground: ROW_BACKGROUND,
   };
   const [title, subtitle] = lines;

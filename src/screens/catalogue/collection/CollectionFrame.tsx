@@ -1,8 +1,11 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { View } from 'react-native';
+import { NativeVideoAdComponent } from '../../../ui/ads/NativeVideoAdComponent';
+import { NativeAdRepositories } from '../../../ui/ads/slots';
 import { Styles } from '../../../ui/styles';
 import { HeaderComponent, OutlineButtonComponent, type OpacityValue } from '../../../ui/widgets';
 import { NotLoaded, shownFor, type ConnectionStatus } from '../lists/loading';
+import { endAdStyle } from './common';
 
 export interface CollectionHeaderProps {
   onBack: () => void;
@@ -58,5 +61,15 @@ export function NotShown({
 export function ShuffleAllButton({ title, onPress }: { title: string; onPress: () => void }) {
   return (
     <OutlineButtonComponent testId="ShuffleAll" icon="shuffle" title={title} style={{ flex: 1 }} onPress={onPress} />
+  );
+}
+
+/** The end video ad of a collection page, out of sight until it has loaded. */
+export function EndVideoAd() {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <View style={endAdStyle(hidden)}>
+      <NativeVideoAdComponent repository={NativeAdRepositories.NATIVE_VIDEO} onAdLoaded={() => setHidden(false)} />
+    </View>
   );
 }

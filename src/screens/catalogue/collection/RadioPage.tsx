@@ -65,10 +65,7 @@ export function RadioPage({ navigation, route }: CollectionRouteProps<{ song?: T
         <Animated.FlatList
           data={tracks}
           keyExtractor={rowKey}
-          onScroll={list.onScroll}
-          onLayout={list.onLayout}
-          scrollEventThrottle={list.scrollEventThrottle}
-          contentContainerStyle={list.contentContainerStyle}
+          {...list.scroll}
           renderItem={({ item }) => (
             <View style={list.rowBackground}>
               <SongsListComponent song={item} queues={tracks} qContext={qContext} />

@@ -21,7 +21,6 @@ import {
   asyncRemoveOfflinePlaylistAction,
 } from '../../../local/offlinePlaylists/actions';
 import { requestStoragePermission } from '../../../local/storagePermission';
-import { NativeVideoAdComponent } from '../../../ui/ads/NativeVideoAdComponent';
 import { NativeAdRepositories } from '../../../ui/ads/slots';
 import { SongsListNativeAdComponent } from '../../../ui/ads/SongsListNativeAdComponent';
 import { useNativeAdSlot } from '../../../ui/ads/useNativeAdSlot';
@@ -30,8 +29,8 @@ import { SongsListComponent, type QueueHolder } from '../../../ui/songRow/SongsL
 import { Styles } from '../../../ui/styles';
 import { AppText, LoadingIndicator, OutlineButtonComponent } from '../../../ui/widgets';
 import { CollapsingCoverPage } from '../collection/CollapsingCoverPage';
-import { CollectionHeader, NotShown, ShuffleAllButton } from '../collection/CollectionFrame';
-import { endAdStyle, type CollectionRouteProps } from '../collection/common';
+import { CollectionHeader, EndVideoAd, NotShown, ShuffleAllButton } from '../collection/CollectionFrame';
+import type { CollectionRouteProps } from '../collection/common';
 import { sharePlaylist } from '../collection/share';
 import { shuffleAlways } from '../collection/shuffleAll';
 import { useCollectionLoad } from '../collection/useCollectionLoad';
@@ -127,7 +126,6 @@ export function PlaylistPage({ navigation, route }: CollectionRouteProps<Params>
 
   const [firstAdSettled, setFirstAdSettled] = useState(false);
   const [secondAdSettled, setSecondAdSettled] = useState(false);
-  const [endAdHidden, setEndAdHidden] = useState(true);
   const firstAdOn = useNativeAdSlot('playlist');
   const secondAdOn = useNativeAdSlot('playlistSecondary');
   const endAdOn = useNativeAdSlot('playlistEnd');
@@ -318,10 +316,7 @@ export function PlaylistPage({ navigation, route }: CollectionRouteProps<Params>
           stickySectionHeadersEnabled={false}
           onEndReached={onEndReached}
           onEndReachedThreshold={0.5}
-          onScroll={list.onScroll}
-          onLayout={list.onLayout}
-          scrollEventThrottle={list.scrollEventThrottle}
-          contentContainerStyle={list.contentContainerStyle}
+          {...list.scroll}
           ListHeaderComponent={
             <View style={[list.rowBackground, { paddingHorizontal: 10 }]}>
               <PlaylistListHeader
@@ -340,14 +335,7 @@ export function PlaylistPage({ navigation, route }: CollectionRouteProps<Params>
           renderSectionHeader={({ section }) =>
             section.key === 'recommended' || section.key === 'likes' ? (
               <View style={list.rowBackground}>
-                {endAdOn && secondAdSettled ? (
-                  <View style={endAdStyle(endAdHidden)}>
-                    <NativeVideoAdComponent
-                      repository={NativeAdRepositories.NATIVE_VIDEO}
-                      onAdLoaded={() => setEndAdHidden(false)}
-                    />
-                  </View>
-                ) : null}
+                {endAdOn && secondAdSettled ? <EndVideoAd /> : null}
                 <AppText style={[Styles.generalStyle.header5, { textAlign: 'center', marginVertical: 10 }]}>
                   Recommended songs
                 </AppText>
