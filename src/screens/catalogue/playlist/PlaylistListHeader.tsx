@@ -4,7 +4,8 @@ import { asyncPostPlaylistFollowAction, asyncPostPlaylistUnFollowAction } from '
 import type { PlaylistRecord } from '../../../core/records';
 import { dispatch } from '../../../core/storeAccess';
 import { Styles } from '../../../ui/styles';
-import { AlertDialogueBoxComponent, AppText, Icon, OutlineButtonComponent } from '../../../ui/widgets';
+import { AlertDialogueBoxComponent, AppText, OutlineButtonComponent } from '../../../ui/widgets';
+import { CheckBox } from '../../../ui/widgets/CheckBox';
 import type { PlaylistCopy } from './playlistRules';
 
 export interface PlaylistListHeaderProps {
@@ -30,14 +31,12 @@ export function PlaylistListHeader({ copy, hasItems, onAddSongs, onToggleAutoDow
     return (
       <View style={{ paddingVertical: 10 }}>
         {hasItems ? <OutlineButtonComponent testId="AddSongs" title="Add songs" onPress={onAddSongs} /> : null}
-        <TouchableOpacity
-          testID="AutoDownload"
-          style={[generalStyle.flexRow, { alignItems: 'center', justifyContent: 'space-between', marginTop: 10 }]}
-          onPress={onToggleAutoDownload}
-        >
-          <AppText style={generalStyle.header5}>Auto download</AppText>
-          <Icon testID="AutoDownload.box" name={copy.isOffline === true ? 'check-square' : 'square'} />
-        </TouchableOpacity>
+        <View style={[generalStyle.flexRow, { alignItems: 'center', justifyContent: 'space-between', marginTop: 10 }]}>
+          <TouchableOpacity testID="AutoDownload" onPress={onToggleAutoDownload}>
+            <AppText style={generalStyle.header5}>Auto download</AppText>
+          </TouchableOpacity>
+          <CheckBox testID="AutoDownload.box" value={copy.isOffline === true} onValueChange={onToggleAutoDownload} />
+        </View>
         <View style={{ height: 1, backgroundColor: colors.gray, marginTop: 10 }} />
       </View>
     );

@@ -171,7 +171,7 @@ describe('PlaylistPage: follow, header and auto download', () => {
     expect(h.route()).toBe('SearchResults');
   });
 
-  it('auto download: storage asked once while pending, then stored; off again removes it; off on the stored copy leaves', async () => {
+  it('auto download: storage asked once while pending, then stored; off again removes it and stays', async () => {
     open({ id: 45 }, own(45, items(2)));
     const phone = h.platform.phone.permissions;
     phone.set('denied');
@@ -180,11 +180,22 @@ describe('PlaylistPage: follow, header and auto download', () => {
     fireEvent.click(screen.getByTestId('AutoDownload'));
     await vi.waitFor(() => expect(h.ofType(types.ASYNC_INSERT_OFFLINE_PLAYLIST)).toHaveLength(1));
     expect(h.platform.phone.calls().filter((call) => call.op === 'requestMultiple')).toHaveLength(1);
-    expect(glyph('AutoDownload.box')).toBe(String.fromCodePoint(featherGlyphs['check-square']));
-    fireEvent.click(screen.getByTestId('AutoDownload'));
+    expect(glyph('AutoDownload.box.checked')).toBe(String.fromCodePoint(featherGlyphs['check-square']));
+    fireEvent.click(screen.getByTestId('AutoDownload.box'));
     expect(h.ofType(types.ASYNC_REMOVE_OFFLINE_PLAYLIST)).toMatchObject([{ id: 45 }]);
-    expect(glyph('AutoDownload.box')).toBe(String.fromCodePoint(featherGlyphs.square));
+    expect(glyph('AutoDownload.box.unchecked')).toBe(String.fromCodePoint(featherGlyphs.square));
     expect(h.route()).toBe('Playlist');
+  });
+
+  it('auto download off while the stored copy shows: removed, and the page left', async () => {
+    resetAdService();
+    h = renderScreens({ Library: () => null, Playlist: PlaylistPage } as unknown as Record<string, ComponentType>, [], {
+      before: (rec) => [access, status('disconnected'), stored(45, items(2))].forEach((x) => rec.store.dispatch(x)),
+    });
+    h.navigate('Playlist', { id: 45, isOffline: true });
+    fireEvent.click(await screen.findByTestId('AutoDownload.box'));
+    expect(h.ofType(types.ASYNC_REMOVE_OFFLINE_PLAYLIST)).toMatchObject([{ id: 45 }]);
+    expect(h.route()).toBe('Library');
   });
 
   it('refused storage leaves auto download off', async () => {
