@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import * as types from '../../../core/actionTypes';
 import type { ComponentType } from 'react';
 import type { TrackRecord } from '../../../core/records';
@@ -71,6 +71,24 @@ describe('AlbumPage', () => {
     expect(opened().queues.map((track) => track.id)).toEqual([3, 1, 2]);
     expect(opened().qContext).toMatchObject({ type: 'album', id: 21, page: null, title: 'Album 21' });
     expect(screen.getByTestId('HeaderComponent.right')).toBeTruthy();
+  });
+
+  it('share: "(name) by (performer) on #Melodrix" and the album link; the share event once shared, none when dismissed', async () => {
+    open(
+      'Album',
+      { id: 21 },
+      album(21, [song(1)], { name: 'Shab', performer: 'Ebi' }),
+      a({ type: types.SETTING_GET_APP_CONFIG, value: { SHARE_URL: 'https://share.test' } }),
+    );
+    h.platform.share.answer({ shared: true, method: 'telegram' }, { dismissed: true });
+    fireEvent.click(await screen.findByTestId('HeaderComponent.right'));
+    await vi.waitFor(() => expect(h.platform.analytics.callsOf('logEvent')).toHaveLength(1));
+    fireEvent.click(screen.getByTestId('HeaderComponent.right'));
+    await vi.waitFor(() => expect(h.platform.share.messages()).toHaveLength(2));
+    expect(h.platform.share.messages()[0]).toBe('(Shab) by (Ebi) on #Melodrix \n https://share.test/albums/21');
+    expect(h.platform.analytics.callsOf('logEvent')).toEqual([
+      ['share', { content_type: 'album', item_id: '21', method: 'telegram' }],
+    ]);
   });
 
   it('a second album opened over it takes the slot; back again, its own is asked for anew', async () => {

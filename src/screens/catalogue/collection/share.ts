@@ -1,5 +1,5 @@
 import { storedAppConfig } from '../../../core/utils/storedSettings';
-const shareText = (..._args: unknown[]): Promise<null> => Promise.resolve(null);
+import { shareText } from '../../../ui/share/shareText';
 
 const link = (kind: 'playlists' | 'albums', id: unknown): string =>
   `${storedAppConfig()?.SHARE_URL ?? ''}/${kind}/${encodeURIComponent(String(id))}`;

@@ -26,7 +26,6 @@ describe('the client-information refresh', () => {
   });
 });
 
-
 describe('incoming files', () => {
   it.each([
     ['file:///storage/emulated/0/Music/a.mp3', 'file'],

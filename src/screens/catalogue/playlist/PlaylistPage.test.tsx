@@ -160,6 +160,22 @@ describe('PlaylistPage: follow, header and auto download', () => {
     expect(glyph('HeaderComponent.right')).toBe(String.fromCodePoint(featherGlyphs['share-2']));
   });
 
+  it('share: "(title) on #Melodrix" and the playlist link, the stored copy’s title when that is shown', async () => {
+    open(
+      { id: 45, isOffline: true },
+      status('disconnected'),
+      stored(45, items(1), { can_edit: false }),
+      a({ type: types.SETTING_GET_APP_CONFIG, value: { SHARE_URL: 'https://share.test' } }),
+    );
+    fireEvent.click(await screen.findByTestId('HeaderComponent.right'));
+    await vi.waitFor(() => expect(h.platform.analytics.callsOf('logEvent')).toHaveLength(1));
+    expect(h.platform.share.messages()).toEqual(['(Stored 45) on #Melodrix \n https://share.test/playlists/45']);
+    expect(h.platform.analytics.callsOf('logEvent')[0]).toEqual([
+      'share',
+      { content_type: 'playlist', item_id: '45', method: 'memory' },
+    ]);
+  });
+
   it('own playlist: the title and "more" in the header, "Add songs" to the search in add mode', async () => {
     open({ id: 45 }, own(45, items(2)));
     await screen.findByTestId('PlaylistPage');
