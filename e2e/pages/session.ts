@@ -26,6 +26,8 @@ declare global {
     forgetToken(): Promise<void>;
     /** The stored value of a settings key, or null when there is no row. */
     readSetting(key: string): Promise<string | null>;
+    /** The paths and confirmation of the local-files rows of a catalogue track. */
+    localFilesOf(trackId: number): Promise<{ path: string; confirmed: number | null }[]>;
   }
 }
 
@@ -56,4 +58,12 @@ window.readSetting = async (key) => {
   await setUpDatabase();
   const rows = await database.select<{ value: string }>('SELECT value FROM settings WHERE key = ?', [key]);
   return rows.length ? rows[0].value : null;
+};
+
+window.localFilesOf = async (trackId) => {
+  await setUpDatabase();
+  return database.select<{ path: string; confirmed: number | null }>(
+    'SELECT path, confirmed FROM local_files WHERE track_id = ? ORDER BY id',
+    [String(trackId)],
+  );
 };
