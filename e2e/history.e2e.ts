@@ -23,7 +23,7 @@ describe('the history tab in Chromium', () => {
     await signIn(page);
     await devService().clearRequests();
     await page.goto(new URL('/playlists', page.url()).href);
-    await page.getByTestId('Playlists').waitFor({ state: 'visible', timeout: 20_000 });
+    await page.getByTestId('LibraryPlaylistsPage').waitFor({ state: 'visible', timeout: 20_000 });
     await expect
       .poll(async () => (await devService().requests({ method: 'GET', path: '/app-api/user/histories' })).length)
       .toBe(1);

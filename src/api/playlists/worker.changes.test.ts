@@ -221,11 +221,15 @@ describe('creating, editing, following', () => {
     expect(world.rec.types()).not.toContain(types.API_POST_PLAYLIST_CREATE_AND_ADD_SONG);
   });
 
-  it('an edit refused with 422 is a notice, not the validation sheet', async () => {
+  it('an edit with a blank title opens the validation sheet and changes nothing; a good one is stored', async () => {
     const world = await playlistWorld(dev);
-    world.rec.store.dispatch(actions.asyncPostPlaylistEditAction(301, '', null, true));
-    await world.until(types.JS_ERROR_API_CATCH_ERROR);
-    expect(world.rec.types()).not.toContain(types.JS_MESSAGE_CATCH_VALIDATION_MESSAGE);
+    world.rec.store.dispatch(actions.asyncPostPlaylistEditAction(301, '  ', null, true));
+    await world.until(types.JS_MESSAGE_CATCH_VALIDATION_MESSAGE);
+    expect(world.rec.ofType(types.JS_MESSAGE_CATCH_VALIDATION_MESSAGE)[0]).toMatchObject({
+      messages: { errors: { title: ['The title field is required.'] } },
+    });
+    expect(world.rec.types()).not.toContain(types.JS_ERROR_API_CATCH_ERROR);
+    expect(world.rec.types()).not.toContain(types.API_POST_PLAYLIST_EDIT);
     world.rec.store.dispatch(actions.asyncPostPlaylistEditAction(301, 'شب', 'تازه', false));
     await world.until(types.API_POST_PLAYLIST_EDIT);
     expect(world.client().PostPlaylistEdit).toMatchObject({ id: 301, title: 'شب', visibility: false });

@@ -209,6 +209,8 @@ export const playlistWorker: WorkerRoot = {
     [types.API_ASYNC_POST_PLAYLIST_EDIT]: writeRequest<Of<typeof actions.asyncPostPlaylistEditAction>, PlaylistRecord>(
       (action) => api.editPlaylist(action.playlistId, action.title, action.description, action.visibility),
       actions.postPlaylistEditAction,
+      // A title the service refuses opens the validation sheet: the form has already closed.
+      { validation: true },
     ),
     [types.API_ASYNC_POST_PLAYLIST_CHANGE_ORDER]: requestHandler<
       Of<typeof actions.asyncPostPlaylistChangeOrderAction>,

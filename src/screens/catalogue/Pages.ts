@@ -11,6 +11,7 @@ import { NewAlbumsPage } from './home/NewAlbumsPage';
 import { NewSongsPage } from './home/NewSongsPage';
 import { LibraryHistoryPage } from './library/LibraryHistoryPage';
 import { LibraryLikesPage } from './library/LibraryLikesPage';
+import { LibraryPlaylistsPage } from './library/LibraryPlaylistsPage';
 import { BrowsePage } from './search/BrowsePage';
 import { SearchPage } from './search/SearchPage';
 import { AlbumPage } from './collection/AlbumPage';
@@ -67,7 +68,7 @@ export const Pages: Readonly<
   SearchResults: StubScreen,
   SearchDetails: StubScreen,
   Browse: BrowsePage,
-  Playlists: StubScreen,
+  Playlists: LibraryPlaylistsPage,
   Favorites: LibraryLikesPage,
   LibraryHistory: LibraryHistoryPage,
   Artist: StubScreen,

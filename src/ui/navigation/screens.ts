@@ -7,6 +7,11 @@ import { Pages } from '../../screens/catalogue/Pages';
 import { PlayerSongModal } from '../../screens/player/fullPlayer/PlayerSongModal';
 import { VoiceSearchModal } from '../../screens/player/voiceSearch/VoiceSearchModal';
 import { PlayerQueueModal } from '../../screens/player/queue/PlayerQueueModal';
+import { OfflinePlaylistsOptionsModal } from '../../screens/player/playlists/OfflinePlaylistsOptionsModal';
+import { PlaylistsAddModal } from '../../screens/player/playlists/PlaylistsAddModal';
+import { PlaylistsEditModal } from '../../screens/player/playlists/PlaylistsEditModal';
+import { PlaylistsOptionsModal } from '../../screens/player/playlists/PlaylistsOptionsModal';
+import { PlaylistsSortModal } from '../../screens/player/playlists/PlaylistsSortModal';
 import { StubScreen } from './StubScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigation props
@@ -46,6 +51,11 @@ const screens: Readonly<Record<string, Screen>> = Object.freeze({
   PlayerSongModal,
   VoiceSearchModal,
   PlayerQueueModal,
+  PlaylistsAddModal,
+  PlaylistsEditModal,
+  PlaylistsSortModal,
+  PlaylistsOptionsModal,
+  OfflinePlaylistsOptionsModal,
 });
 
 export const screenFor = (name: string): Screen => screens[name] ?? StubScreen;
