@@ -26,6 +26,7 @@ export function applyFixture(
   origin: string,
 ): { catalogue: Catalogue } | { errors: FieldErrors } {
   const next = fixture.mode === 'replace' ? emptyCatalogue() : structuredClone(base);
+  if (fixture.currentChartWeek !== undefined) next.currentChartWeek = fixture.currentChartWeek;
   for (const spec of fixture.audio ?? []) upsert<AudioSpec>(next.audio, { ...spec }, (a, b) => a.key === b.key);
 
   for (const given of fixture.artists ?? []) {

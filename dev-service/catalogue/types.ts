@@ -63,6 +63,8 @@ export interface Catalogue {
   /** In album order within each album. */
   tracks: TrackRecord[];
   audio: AudioSpec[];
+  /** The newest chart week, when a fixture gives the charts a longer history than the seed's (2413 to 2430). */
+  currentChartWeek?: number;
 }
 
 /** What a test sends to change the catalogue: `replace` drops the seed first; `extend` (the default) adds or replaces records by id. */
@@ -72,4 +74,6 @@ export interface CatalogueFixture {
   albums?: Partial<AlbumRecord>[];
   tracks?: Partial<TrackRecord>[];
   audio?: AudioSpec[];
+  /** Moves the newest chart week on (the first stays 2413), for a longer chart history. */
+  currentChartWeek?: number;
 }

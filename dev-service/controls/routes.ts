@@ -33,6 +33,7 @@ const seedSchema = {
   additionalProperties: false,
   properties: {
     mode: { enum: ['replace', 'extend'] },
+    currentChartWeek: { type: 'integer', minimum: 2413, maximum: 9999 },
     audio: {
       type: 'array',
       items: {

@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import type { ArtistRecord, TrackRecord } from '../catalogue/types';
+import { withArtistChart } from '../catalogue/charts';
 import type { DevContext, RouteModule } from '../context';
 import { dataOf, ID_BODY, idFrom, NOT_FOUND, trackFor } from './answers';
 import { pageOf, pageQuery } from './paging';
@@ -42,7 +43,7 @@ export const artistRoutes: RouteModule = (app, ctx) => {
   app.get<IdParams>('/app-api/artists/:id', async (request, reply) => {
     const artist = artistOf(request.params.id);
     if (!artist) return reply.code(404).send(NOT_FOUND);
-    return artistFor(ctx, request, artist);
+    return withArtistChart(ctx.state.catalogue, artistFor(ctx, request, artist));
   });
 
   app.get<IdParams & { Querystring: { albumsPage: number; albumsPageSize: number } }>(

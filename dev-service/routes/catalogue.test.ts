@@ -20,7 +20,7 @@ describe('queries the service validates', () => {
     [`/app-api/search?value=${'x'.repeat(101)}`, 422],
     ['/app-api/browse/moods/unknown', 404],
     ['/app-api/charts/tracks', 422],
-    ['/app-api/charts/tracks?week=soon', 422],
+    ['/app-api/charts/tracks?week=soon', 404],
     ['/app-api/charts/tracks?week=2431', 404],
     ['/app-api/charts/timeline?week=x', 422],
     ['/app-api/artists/12/albums?albumsPage=1', 422],

@@ -1,4 +1,13 @@
-import { artistsChart, CURRENT_WEEK, isChartWeek, songsChart, timeline } from '../catalogue/charts';
+import {
+  artistsChart,
+  currentWeekOf,
+  isChartWeek,
+  songsChart,
+  timeline,
+  withArtistChart,
+  withTrackChart,
+} from '../catalogue/charts';
+import type { Catalogue } from '../catalogue/types';
 import type { RouteModule } from '../context';
 import { dataOf, NOT_FOUND, trackFor } from './answers';
 
@@ -10,31 +19,39 @@ const weekQuery = {
       type: 'object',
       additionalProperties: false,
       required: ['week'],
-      properties: { week: { type: 'string', pattern: '^(null|[0-9]{1,6})$' } },
+      properties: { week: { type: 'string', maxLength: 40 } },
     },
   },
 } as const;
 
-/** "null" is the current week; any other week must be one the charts hold. */
-const weekOf = (text: string): number | null => {
-  const week = text === 'null' ? CURRENT_WEEK : Number(text);
-  return isChartWeek(week) ? week : null;
+/** "null" is the current week; any other text must name a week the charts hold, else there is no such week (404). */
+const weekOf = (catalogue: Catalogue, text: string): number | null => {
+  if (text === 'null') return currentWeekOf(catalogue);
+  if (!/^[0-9]{1,6}$/.test(text)) return null;
+  const week = Number(text);
+  return isChartWeek(catalogue, week) ? week : null;
 };
 
 /** The weekly top-50 songs and artists, and the golden timeline. */
 export const chartRoutes: RouteModule = (app, ctx) => {
   app.get<{ Querystring: { week: string } }>('/app-api/charts/tracks', weekQuery, async (request, reply) => {
-    const week = weekOf(request.query.week);
+    const { catalogue } = ctx.state;
+    const week = weekOf(catalogue, request.query.week);
     if (week === null) return reply.code(404).send(NOT_FOUND);
     const data = dataOf(ctx, request);
-    const chart = songsChart(ctx.state.catalogue, week);
-    return { ...chart, chart: chart.chart.map((entry) => ({ ...entry, art: trackFor(data, entry.art) })) };
+    const chart = songsChart(catalogue, week);
+    return {
+      ...chart,
+      chart: chart.chart.map((entry) => ({ ...entry, art: withTrackChart(catalogue, trackFor(data, entry.art)) })),
+    };
   });
 
   app.get<{ Querystring: { week: string } }>('/app-api/charts/artists', weekQuery, async (request, reply) => {
-    const week = weekOf(request.query.week);
+    const { catalogue } = ctx.state;
+    const week = weekOf(catalogue, request.query.week);
     if (week === null) return reply.code(404).send(NOT_FOUND);
-    return artistsChart(ctx.state.catalogue, week);
+    const chart = artistsChart(catalogue, week);
+    return { ...chart, chart: chart.chart.map((entry) => ({ ...entry, art: withArtistChart(catalogue, entry.art) })) };
   });
 
   app.get<{ Querystring: { week?: number } }>(
@@ -49,9 +66,12 @@ export const chartRoutes: RouteModule = (app, ctx) => {
       },
     },
     async (request) => {
+      const { catalogue } = ctx.state;
       const data = dataOf(ctx, request);
-      const entries = timeline(ctx.state.catalogue, request.query.week ?? CURRENT_WEEK);
-      const tracks = entries.slice(0, TIMELINE_PAGE).map((entry) => ({ ...entry, art: trackFor(data, entry.art) }));
+      const entries = timeline(catalogue, request.query.week ?? currentWeekOf(catalogue));
+      const tracks = entries
+        .slice(0, TIMELINE_PAGE)
+        .map((entry) => ({ ...entry, art: withTrackChart(catalogue, trackFor(data, entry.art)) }));
       const last = tracks.at(-1);
       return { tracks, next: entries.length > TIMELINE_PAGE && last ? last.interval_id - 1 : null };
     },

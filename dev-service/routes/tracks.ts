@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import type { RouteModule } from '../context';
 import { toneMp3 } from '../media/mp3';
 import { signedStreamPath, streamLinkHolds } from '../media/stream';
+import { withTrackChart } from '../catalogue/charts';
 import { dataOf, idFrom, NOT_FOUND, trackById, trackFor } from './answers';
 import { sendAudio } from './media';
 
@@ -43,7 +44,7 @@ export const trackRoutes: RouteModule = (app, ctx) => {
     const track = lookup(request.params.id);
     if (!track) return reply.code(404).send(NOT_FOUND);
     const album = ctx.state.catalogue.albums.find((a) => a.id === track.album_id) ?? null;
-    return { track: trackFor(dataOf(ctx, request), track), album };
+    return { track: withTrackChart(ctx.state.catalogue, trackFor(dataOf(ctx, request), track)), album };
   });
 
   app.get<IdParams>('/app-api/tracks/:id/similar-tracks', async (request, reply) => {
