@@ -4,16 +4,17 @@ import type { ChartTimeline, Week, WeeklyChart } from './types';
 
 const nothing = () => undefined;
 
-export const asyncGetChartsSongsAction = (week?: Week) =>
-  ({ type: types.API_ASYNC_GET_CHARTS_SONGS, week }) satisfies Action;
+/** `ecb`: called once after a failure has been reported (not when a newer request took over). */
+export const asyncGetChartsSongsAction = (week?: Week, ecb?: () => unknown) =>
+  ({ type: types.API_ASYNC_GET_CHARTS_SONGS, week, ...(ecb ? { ecb: ecb as Callback } : {}) }) satisfies Action;
 export const asyncGetPaginatedChartsSongsAction = (week?: Week, cb: (chart: WeeklyChart) => unknown = nothing) =>
   ({ type: types.API_ASYNC_GET_PAGINATED_CHARTS_SONGS, week, cb: cb as Callback }) satisfies Action;
 export const getChartsSongsAction = (value: WeeklyChart) =>
   ({ type: types.API_GET_CHARTS_SONGS, value }) satisfies Action;
 export const resetChartsSongsAction = () => ({ type: types.API_RESET_CHARTS_SONGS }) satisfies Action;
 
-export const asyncGetChartsArtistsAction = (week?: Week) =>
-  ({ type: types.API_ASYNC_GET_CHARTS_ARTISTS, week }) satisfies Action;
+export const asyncGetChartsArtistsAction = (week?: Week, ecb?: () => unknown) =>
+  ({ type: types.API_ASYNC_GET_CHARTS_ARTISTS, week, ...(ecb ? { ecb: ecb as Callback } : {}) }) satisfies Action;
 export const getChartsArtistsAction = (value: WeeklyChart) =>
   ({ type: types.API_GET_CHARTS_ARTISTS, value }) satisfies Action;
 export const resetChartsArtistsAction = () => ({ type: types.API_RESET_CHARTS_ARTISTS }) satisfies Action;

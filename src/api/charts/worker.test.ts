@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupDevService } from '../../../test/devService';
 import * as types from '../../core/actionTypes';
 import type { RootState } from '../../core/reducers';
@@ -38,6 +38,31 @@ describe('weekly charts', () => {
     await world.until(types.JS_ERROR_API_CATCH_ERROR);
     expect((world.ofType(types.JS_ERROR_API_CATCH_ERROR)[0].error as { status: number }).status).toBe(404);
   });
+});
+
+describe("a week's failure callback", () => {
+  it.each([
+    ['songs', actions.asyncGetChartsSongsAction, '/app-api/charts/tracks'],
+    ['artists', actions.asyncGetChartsArtistsAction, '/app-api/charts/artists'],
+  ] as const)(
+    '%s: called once, after the notice; a request overtaken by a newer one calls nothing',
+    async (_kind, ask, path) => {
+      const calls: string[] = [];
+      dev.service.ctx.faults.add({ method: 'GET', path, status: 500 });
+      world.store.dispatch(
+        ask(2425, () => calls.push(`ecb after ${world.ofType(types.JS_ERROR_API_CATCH_ERROR).length}`)),
+      );
+      await vi.waitFor(() => expect(calls).toEqual(['ecb after 1']));
+
+      dev.service.ctx.faults.add({ method: 'GET', path, status: 500, delayMs: 300 });
+      world.store.dispatch(ask(2424, () => calls.push('overtaken')));
+      world.store.dispatch(ask(2423, () => calls.push('newer')));
+      await world.until(types.JS_ERROR_API_CATCH_ERROR, 1);
+      await vi.waitFor(async () => expect(await dev.client.requests({ path })).toHaveLength(3));
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      expect(calls).toEqual(['ecb after 1']);
+    },
+  );
 });
 
 describe('the golden timeline', () => {

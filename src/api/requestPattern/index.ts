@@ -2,7 +2,7 @@
 // a table of request types to handlers made here, so each endpoint is one row.
 import { call, put } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
-import { catchApiError } from '../../core/errors/actions';
+import { catchApiError, catchTechnicalError } from '../../core/errors/actions';
 import { catchValidationMessage, type ValidationMessages } from '../../core/messages/actions';
 import type { CatalogueAction } from '../../core/types';
 import type { Handler } from '../../core/workers/register';
@@ -40,6 +40,8 @@ export interface RequestSpec<A extends RequestAction, B = unknown> {
   failed?: (action: A, error: unknown) => Results;
   /** The notice for a failure; `catchApiError` unless given; null for none. */
   report?: (error: unknown, action: A) => Dispatched | null;
+  /** Run last on a failure, once its notices are out (a request's `ecb`); not run when the request is cancelled. */
+  afterFailure?: (action: A, error: unknown) => unknown;
 }
 
 const asList = (results: Results): readonly Dispatched[] =>
@@ -58,6 +60,13 @@ export function requestHandler<A extends RequestAction, B = unknown>(spec: Reque
       if (spec.failed) for (const undo of asList(spec.failed(action, error))) yield put(undo);
       const notice = spec.report ? spec.report(error, action) : catchApiError(error);
       if (notice) yield put(notice);
+      if (spec.afterFailure) {
+        try {
+          yield call(spec.afterFailure, action, error);
+        } catch (late) {
+          yield put(catchTechnicalError(late, true));
+        }
+      }
     }
   };
 }
