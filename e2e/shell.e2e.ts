@@ -70,7 +70,7 @@ describe('the app shell in Chromium', () => {
   it.each([
     ['/browse', 'Search', null, 'Search'],
     ['/browse/moods/happy', 'Browse', null, 'Happy'],
-    ['/charts/songs', 'Songs', {}, null],
+    ['/charts/songs', 'TopSongsPage', null, 'Current Week'],
   ])('opens %s as %s', async (path, route, params, text) => {
     const { page, consoleErrors, close } = await openPage('/e2e/pages/session.html');
     await signIn(page);

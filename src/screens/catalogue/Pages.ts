@@ -17,6 +17,7 @@ import { SearchPage } from './search/SearchPage';
 import { AlbumPage } from './collection/AlbumPage';
 import { RadioPage } from './collection/RadioPage';
 import { PlaylistPage } from './playlist/PlaylistPage';
+import { TopSongsPage } from './charts/TopSongsPage';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigation props
 type Page = ComponentType<any>;
@@ -62,7 +63,7 @@ export const Pages: Readonly<
   NewAlbums: NewAlbumsPage,
   HomeHistory: HomeHistoryPage,
   HomeRecentActivity: HomeRecentActivityPage,
-  Songs: StubScreen,
+  Songs: TopSongsPage,
   Artists: StubScreen,
   Search: SearchPage,
   SearchResults: StubScreen,

@@ -38,7 +38,9 @@ describe('AppRoot', () => {
     await screen.findByTestId('Home', undefined, { timeout: 5000 });
     act(() => recording.platform.linking.emitURL('MELODRIX://OPEN.MELODRIX/songs/34?lyrics=1&isOffline=true'));
     await screen.findByTestId('SongsModal', undefined, { timeout: 5000 });
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 34, lyrics: '1', fromLink: true }));
+    await waitFor(() =>
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: 34, lyrics: '1', fromLink: true }),
+    );
 
     act(() => recording.platform.linking.emitURL('app://open.melodrix/OutsideLocalSongModal?path=file:///x'));
     act(() => recording.platform.linking.emitURL('app://open.melodrix/artists/1%2F..%2F2'));
@@ -49,8 +51,7 @@ describe('AppRoot', () => {
 
   it('holds a launch link until the main screen shows, and keeps the current-route flags', async () => {
     const recording = await startApp({ signedIn: true, initialURL: 'melodrix://open.melodrix/charts/songs' });
-    await screen.findByTestId('Songs', undefined, { timeout: 5000 });
-    await waitFor(() => expect(recording.store.getState().CurrentRoute.isSongs).toBe(true));
+    await waitFor(() => expect(recording.store.getState().CurrentRoute.isSongs).toBe(true), { timeout: 5000 });
 
     recording.clear();
     act(() => navigateTo('Artists'));
