@@ -85,7 +85,7 @@ export function SongsBigChartComponent({ chart, queues, qContext }: SongsBigChar
         {lock}
       </View>
       <LinearGradient
-        colors={['transparent', colors.black]}
+        colors={FADE}
         style={[sheet.gradientBox, { justifyContent: 'flex-end' }]}
       >
         <View style={[g.flexRow, { alignItems: 'center', paddingHorizontal: 10, marginBottom: '20%' }]}>
