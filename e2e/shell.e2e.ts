@@ -67,7 +67,7 @@ describe('the app shell in Chromium', () => {
   });
 
   // A page still a placeholder shows the parameters it got; a built one, what they name.
-  it.each([
+  it.each<[string, string, Record<string, unknown> | null, string | null]>([
     ['/browse', 'Search', null, 'Search'],
     ['/browse/moods/happy', 'Browse', null, 'Happy'],
     ['/charts/songs', 'TopSongsPage', null, 'Current Week'],
