@@ -4,6 +4,7 @@ import type { Fault, FaultSpec, HeldRequest, LoggedRequest } from './controls/ty
 import type { ReceivedActivity } from './routes/activityState';
 import type { AccountSeed } from './routes/accountSeed';
 import type { PlaylistsSeed } from './routes/playlistsSeed';
+import type { SimilarSeed } from './routes/similarSeed';
 
 export type { Catalogue, CatalogueFixture, Fault, FaultSpec, HeldRequest, LoggedRequest, ReceivedActivity };
 
@@ -89,6 +90,8 @@ export function createDevClient(url: string) {
     seedAccount: (seed: AccountSeed) => call<{ sessions: { token: string; id: number }[] }>('POST', 'account', seed),
     /** Puts playlists and follows in place, answering the playlists' ids in the order given. */
     seedPlaylists: (seed: PlaylistsSeed) => call<{ ids: number[] }>('POST', 'playlists', seed),
+    /** Sets the similar songs of one track (possibly none). */
+    seedSimilar: (seed: SimilarSeed) => call<void>('POST', 'similar', seed),
     /** A fresh access token of a signed-in user (the seeded one unless given). */
     token: async (userId?: number) =>
       (await call<{ access_token: string }>('POST', 'auth/token', userId === undefined ? {} : { user_id: userId }))

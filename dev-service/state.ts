@@ -39,6 +39,8 @@ export interface DevState {
   localFiles: LocalFilesState;
   /** Comments and replies on tracks, with every user's likes. */
   comments: CommentsState;
+  /** Seed track id to the ids its similar songs are, as a test set them (else they are found by artist). */
+  similarTracks: Map<number, number[]>;
 }
 
 /** A state without a catalogue, until the service knows its own address. */
@@ -60,6 +62,7 @@ function createState(catalogue: Catalogue, notifications: DevNotification[]): De
     activity: createActivityState(),
     localFiles: createLocalFilesState(),
     playlists: createPlaylistsState(catalogue),
+    similarTracks: new Map(),
   };
 }
 

@@ -15,6 +15,7 @@ import { notificationRoutes } from './notifications';
 import { pingRoutes } from './ping';
 import { signatureSearchRoutes } from './signatureSearch';
 import { playlistsRoutes } from './playlists';
+import { similarSeedRoutes } from './similarSeed';
 import { playlistsSeedRoutes } from './playlistsSeed';
 import { pushRoutes } from './push';
 import { trackRoutes } from './tracks';
@@ -37,6 +38,7 @@ export const routeModules: RouteModule[] = [
   webPageRoutes,
   activityRoutes,
   playlistsRoutes,
+  similarSeedRoutes,
   playlistsSeedRoutes,
   localFilesRoutes,
   signatureSearchRoutes,

@@ -161,4 +161,39 @@ describe('the playlist fixtures', () => {
     expect((await get('/playlists/301')).status).toBe(200);
     expect((await seed({ playlists: [{ title: 'x', trackIds: [999999] }] })).status).toBe(422);
   });
+
+  it('puts the owner’s own files after the catalogue items, each standing as the service’s record of the file', async () => {
+    const { body } = await seed({
+      playlists: [
+        { title: 'Mixed', trackIds: [101], ownFiles: [{ path: '/storage/emulated/0/Music/a.mp3', title: 'A' }] },
+      ],
+    });
+    const items = (await get(`/playlists/${body.ids[0]}`)).body.items;
+    expect(items.map((item: { order: number }) => item.order)).toEqual([1, 2]);
+    expect(items[1].track).toMatchObject({
+      title: 'A',
+      local: { path: '/storage/emulated/0/Music/a.mp3', title: 'A', id: items[1].id },
+    });
+    expect(items[1].track.id).toBe(`-${items[1].id}`);
+  });
+});
+
+describe('the similar-songs fixture', () => {
+  const seedSimilar = (body: unknown) =>
+    fetch(`${dev.url}/__dev/similar`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('answers the seeded songs in order for that seed only, none when seeded empty; unknown tracks refused', async () => {
+    expect((await seedSimilar({ id: 101, ids: [103, 101, 102] })).status).toBe(204);
+    const ids = async (seedId: number) =>
+      (await get(`/tracks/${seedId}/similar-tracks`)).body.map((track: { id: number }) => track.id);
+    expect(await ids(101)).toEqual([103, 101, 102]);
+    expect((await ids(102)).length).toBeGreaterThan(0);
+    await seedSimilar({ id: 102, ids: [] });
+    expect(await ids(102)).toEqual([]);
+    expect((await seedSimilar({ id: 101, ids: [999999] })).status).toBe(422);
+  });
 });

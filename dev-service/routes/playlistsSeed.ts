@@ -1,5 +1,5 @@
 import type { RouteModule } from '../context';
-import type { DevPlaylist, DevPlaylistItem } from './playlistsState';
+import type { DevLocalFile, DevPlaylist, DevPlaylistItem } from './playlistsState';
 
 /** One playlist a test puts in place: its items are catalogue tracks, named or cycled. */
 export interface PlaylistSeed {
@@ -16,6 +16,17 @@ export interface PlaylistSeed {
   trackIds?: number[];
   /** Without `trackIds`: this many items, the catalogue's tracks cycled. */
   itemCount?: number;
+  /** Items standing for the owner's own files (as uploaded from a phone), after the catalogue items. */
+  ownFiles?: OwnFileSeed[];
+}
+
+/** A user's own file standing in a playlist: where it lay on the phone that uploaded it. */
+export interface OwnFileSeed {
+  path: string;
+  title?: string;
+  artist?: string;
+  hash?: string;
+  duration?: number;
 }
 
 export interface PlaylistsSeed {
@@ -50,6 +61,22 @@ const seedSchema = {
           visibility: { type: 'boolean' },
           trackIds: { type: 'array', maxItems: 5000, items: id },
           itemCount: { type: 'integer', minimum: 0, maximum: 5000 },
+          ownFiles: {
+            type: 'array',
+            maxItems: 100,
+            items: {
+              type: 'object',
+              additionalProperties: false,
+              required: ['path'],
+              properties: {
+                path: { type: 'string', minLength: 1, maxLength: 1024 },
+                title: text,
+                artist: text,
+                hash: { type: 'string', pattern: '^[0-9a-f]{64}$' },
+                duration: { type: 'number', minimum: 0 },
+              },
+            },
+          },
         },
       },
     },
@@ -61,6 +88,30 @@ const seedSchema = {
     },
   },
 } as const;
+
+/** The item of an own file: the service's record of the file as its track, under a negative id of its own. */
+function ownFileItem(itemId: number, order: number, file: OwnFileSeed): DevPlaylistItem {
+  const title = file.title ?? file.path.split('/').pop() ?? 'Unknown';
+  const artist = file.artist ?? 'Unknown';
+  const duration = file.duration ?? 60;
+  const local: DevLocalFile = {
+    id: itemId,
+    path: file.path,
+    hash: file.hash ?? '0'.repeat(64),
+    local_id: itemId,
+    title,
+    artist,
+    album: '',
+    album_art_path: null,
+    duration,
+    date_modified: 1700000000,
+  };
+  return {
+    id: itemId,
+    order,
+    track: { own: { id: `-${itemId}`, title, performer: artist, cover: null, duration, local } },
+  };
+}
 
 /** Test control: puts playlists and follows in place; answers the ids of the playlists, in the order given. */
 export const playlistsSeedRoutes: RouteModule = (app, ctx) => {
@@ -78,7 +129,13 @@ export const playlistsSeedRoutes: RouteModule = (app, ctx) => {
     }
     const itemsOf = (seed: PlaylistSeed): DevPlaylistItem[] => {
       const ids = seed.trackIds ?? Array.from({ length: seed.itemCount ?? 0 }, (_, n) => tracks[n % tracks.length].id);
-      return ids.map((catalogueId, index) => ({ id: state.nextItemId++, order: index + 1, track: { catalogueId } }));
+      const items: DevPlaylistItem[] = ids.map((catalogueId, index) => ({
+        id: state.nextItemId++,
+        order: index + 1,
+        track: { catalogueId },
+      }));
+      for (const file of seed.ownFiles ?? []) items.push(ownFileItem(state.nextItemId++, items.length + 1, file));
+      return items;
     };
     const ids = playlists.map((seed) => {
       const playlist: DevPlaylist = {

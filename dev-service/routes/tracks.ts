@@ -50,11 +50,17 @@ export const trackRoutes: RouteModule = (app, ctx) => {
   app.get<IdParams>('/app-api/tracks/:id/similar-tracks', async (request, reply) => {
     const track = lookup(request.params.id);
     if (!track) return reply.code(404).send(NOT_FOUND);
+    const data = dataOf(ctx, request);
+    const seeded = ctx.state.similarTracks.get(track.id);
+    if (seeded)
+      return seeded.flatMap((id) => {
+        const similar = trackById(ctx, id);
+        return similar ? [trackFor(data, similar)] : [];
+      });
     const artists = new Set(track.artist_roles.map((role) => role.artist_id));
     const others = ctx.state.catalogue.tracks.filter((t) => t.id !== track.id);
     const near = others.filter((t) => t.artist_roles.some((role) => artists.has(role.artist_id)));
     const rest = others.filter((t) => !near.includes(t));
-    const data = dataOf(ctx, request);
     return [...near, ...rest].slice(0, SIMILAR_COUNT).map((t) => trackFor(data, t));
   });
 
