@@ -35,7 +35,7 @@ export interface CollapsingCoverPageProps {
   children: (list: CoverListProps) => ReactNode;
 }
 
-const ROW_BACKGROUND: ViewStyle = { backgroundColor: Styles.colors.black };
+const ROW_BACKGROUND: ViewStyle = { backgroundColor: Styles.colors.black, paddingHorizontal: 10 };
 
 /**
  * A collection page whose list scrolls over a cover that folds away: one

@@ -318,7 +318,7 @@ export function PlaylistPage({ navigation, route }: CollectionRouteProps<Params>
           onEndReachedThreshold={0.5}
           {...list.scroll}
           ListHeaderComponent={
-            <View style={[list.rowBackground, { paddingHorizontal: 10 }]}>
+            <View style={list.rowBackground}>
               <PlaylistListHeader
                 copy={copy}
                 hasItems={hasItems}
@@ -343,7 +343,7 @@ export function PlaylistPage({ navigation, route }: CollectionRouteProps<Params>
             ) : null
           }
           renderItem={({ item, index, section }) => (
-            <View style={[list.rowBackground, { paddingHorizontal: 10 }]}>
+            <View style={list.rowBackground}>
               {section.key === 'songs' || section.key === 'offlineSongs'
                 ? renderItemRow(item as ItemRow, index, section.key === 'songs')
                 : renderSuggestion(item as TrackRecord)}
