@@ -78,22 +78,24 @@ describe('token', () => {
   const dev = setupDevService();
 
   it('stores the token sealed, mirrors it and signs the next request with it', async () => {
+    // Long enough that its bytes cannot turn up in the sealed file by chance.
+    const token = 'service-token-7f3c9e1d52';
     const app = await startApp({
       clock: createMemoryClock(T0),
       secureStorage: createMemorySecureStorage({ fixedKey }),
     });
     await app.setUp();
     app.client.applyAppConfigApiUrl({ API_URL: dev.url });
-    app.rec.store.dispatch(actions.asyncInsertTokenAction('t1'));
+    app.rec.store.dispatch(actions.asyncInsertTokenAction(token));
     await until(app, types.SETTING_INSERT_TOKEN);
 
-    expect(app.settings().Settings.Token).toBe('t1');
-    expect((await row(app, 'token')).value).not.toContain('t1');
-    expect(fileBytes(app.engine).includes('t1')).toBe(false);
+    expect(app.settings().Settings.Token).toBe(token);
+    expect((await row(app, 'token')).value).not.toContain(token);
+    expect(fileBytes(app.engine).includes(token)).toBe(false);
 
     await app.client.apiClient.get('/_ping');
     const [request] = await dev.client.requests({ path: '/_ping' });
-    expect(request.headers.authorization).toBe('Bearer t1');
+    expect(request.headers.authorization).toBe(`Bearer ${token}`);
   });
 
   it('signs in from a plain row written by an earlier release and seals it', async () => {
