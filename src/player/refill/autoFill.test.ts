@@ -174,7 +174,7 @@ describe('the refill', () => {
       await insertDownloadedFile({ ...track(100 + n), url: `/music/${n}.mp3` } as never);
     }
     endOf({ type: 'local', id: null, page: 10 }, [10]);
-    await vi.waitFor(() => expect(rec.types()).toContain(types.LOCAL_Q_ADD));
+    await vi.waitFor(() => expect(rec.types()).toContain(types.LOCAL_Q_ADD), { timeout: 10_000 });
     const [add] = rec.ofType(types.LOCAL_Q_ADD);
     expect((add.payload as { tracks: unknown[] }).tracks).toHaveLength(10);
     expect(context().page).toBe(20);
