@@ -1,10 +1,14 @@
 import { AppRegistry } from 'react-native';
 import { AppName } from './core/appName';
 import { startEntry } from './entry';
+import { drawPhoneFiles, importActions } from './platform/phone/filesControl';
 import { createWebPlatform } from './platform/web';
 import { registerFonts } from './ui/theme/fontFaces';
 
 // The app's families are registered before the first text is drawn.
 registerFonts();
-startEntry(createWebPlatform());
+const platform = createWebPlatform();
+startEntry(platform);
 AppRegistry.runApplication(AppName.name, { rootTag: document.getElementById('root') });
+// The virtual phone's own control, outside the app.
+drawPhoneFiles(importActions(platform.audioImport));

@@ -104,7 +104,8 @@ describe('media library queries', () => {
       results: [{ artist: 'Andy' }, { artist: 'Ebi' }],
       length: 3,
     });
-    expect(await files.getAlbums({ batchSize: 20, batchNumber: 0, sortBy: 'ALBUM', sortOrder: 'ASC' })).toEqual({
+    const albums = await files.getAlbums({ batchSize: 20, batchNumber: 0, sortBy: 'ALBUM', sortOrder: 'ASC' });
+    expect(albums).toMatchObject({
       results: [
         { album: 'Balance', artist: 'Andy' },
         { album: 'Khalij', artist: 'Ebi' },
@@ -112,6 +113,11 @@ describe('media library queries', () => {
       ],
       length: 3,
     });
+    // Each album has its own id, the same at the next query.
+    const ids = albums.results.map((album) => album.id);
+    expect(new Set(ids).size).toBe(3);
+    const byArtist = await files.getAlbums({ batchSize: 20, batchNumber: 0, sortBy: 'ARTIST', sortOrder: 'ASC' });
+    expect(byArtist.results.map((album) => album.id).sort()).toEqual([...ids].sort());
     phone.controls.reset();
     await expect(files.getArtists({ batchSize: 20, batchNumber: 0 })).rejects.toThrow('404');
   });

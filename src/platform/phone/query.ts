@@ -1,4 +1,5 @@
-import type { BatchOptions, DeviceSong, MediaQueryResult, SongQuery, SortKey } from './types';
+import { textSha256 } from './hash';
+import type { BatchOptions, DeviceAlbum, DeviceSong, MediaQueryResult, SongQuery, SortKey } from './types';
 
 /** What a list query rejects with when nothing matches. */
 export const noMediaFound = (): Error => new Error('404: no media found');
@@ -76,13 +77,16 @@ export function queryArtists(index: DeviceSong[], options: BatchOptions): MediaQ
   );
 }
 
+/** An album's id: the same for the same name and artist, at every query. */
+const albumId = (album: string, artist: string): string => textSha256(JSON.stringify([album, artist])).slice(0, 16);
+
 /** The distinct albums of the index with their artist, by album name (or by artist). */
-export function queryAlbums(
-  index: DeviceSong[],
-  options: BatchOptions,
-): MediaQueryResult<{ album: string; artist: string }> {
-  const seen = new Map<string, { album: string; artist: string }>();
-  for (const { album, artist } of index) seen.set(JSON.stringify([album, artist]), { album, artist });
+export function queryAlbums(index: DeviceSong[], options: BatchOptions): MediaQueryResult<DeviceAlbum> {
+  const seen = new Map<string, DeviceAlbum>();
+  for (const { album, artist } of index) {
+    const key = JSON.stringify([album, artist]);
+    if (!seen.has(key)) seen.set(key, { id: albumId(album, artist), album, artist });
+  }
   const direction = options.sortOrder === 'DESC' ? -1 : 1;
   const byArtist = options.sortBy === 'ARTIST';
   const albums = [...seen.values()].sort((a, b) =>

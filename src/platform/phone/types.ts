@@ -31,6 +31,13 @@ export interface DeviceSong {
   year: number | null;
 }
 
+/** An album of the media library; its id stays the same for the same name and artist. */
+export interface DeviceAlbum {
+  id: string;
+  album: string;
+  artist: string;
+}
+
 /** One batch of a list query and the count of all matches. */
 export interface MediaQueryResult<T> {
   results: T[];
@@ -106,7 +113,7 @@ export interface UriGrant {
 export interface GetMusicFilesModule {
   getSongs(options: SongQuery): Promise<MediaQueryResult<DeviceSong>>;
   getArtists(options: BatchOptions): Promise<MediaQueryResult<{ artist: string }>>;
-  getAlbums(options: BatchOptions): Promise<MediaQueryResult<{ album: string; artist: string }>>;
+  getAlbums(options: BatchOptions): Promise<MediaQueryResult<DeviceAlbum>>;
   extractFilesInDirectory(options: FolderScan): Promise<MediaQueryResult<ScannedFile>>;
   extractFileMetaData(options: MetadataRequest): Promise<FileMetadata>;
 }

@@ -3,7 +3,7 @@ import type { FileSystem } from '../fileSystem/types';
 import { chooseFiles, askStorageDialog, folderPickerDialog, settingsDialog } from './dialogs';
 import { browserMicrophone } from './microphone';
 import { importPickedFiles, type AudioImport } from './import';
-import { createPhone, initialPhoneState, type Picture, type PhoneState } from './phone';
+import { createPhone, initialPhoneState, type PhoneCall, type Picture, type PhoneState } from './phone';
 import type { NativeModules, Permissions } from './types';
 import { PRIMARY_STORAGE } from './uri';
 
@@ -58,6 +58,10 @@ async function scaledCover(picture: Picture, width: number): Promise<Picture> {
   return { data: new Uint8Array(await scaled.arrayBuffer()), format: 'image/jpeg' };
 }
 
+/** The phone's most recent native calls, oldest first, for a person or a test looking on. */
+export const webPhoneCalls: PhoneCall[] = [];
+const KEPT_CALLS = 1000;
+
 export interface WebPhone {
   fileSystem: FileSystem;
   nativeModules: NativeModules;
@@ -91,7 +95,10 @@ export function createWebPhone(files: FileSystem = createWebFileSystem()): WebPh
     coverBytes: scaledCover,
     isProtected: () => false,
     gate: async () => undefined,
-    log: () => undefined,
+    log: (call) => {
+      webPhoneCalls.push(call);
+      if (webPhoneCalls.length > KEPT_CALLS) webPhoneCalls.splice(0, webPhoneCalls.length - KEPT_CALLS);
+    },
   });
   return {
     fileSystem: phone.fileSystem,

@@ -12,6 +12,7 @@ import { PlaylistsAddModal } from '../../screens/player/playlists/PlaylistsAddMo
 import { PlaylistsEditModal } from '../../screens/player/playlists/PlaylistsEditModal';
 import { PlaylistsOptionsModal } from '../../screens/player/playlists/PlaylistsOptionsModal';
 import { PlaylistsSortModal } from '../../screens/player/playlists/PlaylistsSortModal';
+import { LocalLibraryPage } from '../../screens/player/local/LocalLibraryPage';
 import { StubScreen } from './StubScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigation props
@@ -56,6 +57,7 @@ const screens: Readonly<Record<string, Screen>> = Object.freeze({
   PlaylistsSortModal,
   PlaylistsOptionsModal,
   OfflinePlaylistsOptionsModal,
+  LocalSongs: LocalLibraryPage,
 });
 
 export const screenFor = (name: string): Screen => screens[name] ?? StubScreen;

@@ -14,5 +14,6 @@ export { LoadingIndicator } from './LoadingIndicator';
 export { HeaderComponent, type HeaderComponentProps, type OpacityValue } from './HeaderComponent';
 export { RetryComponent } from './RetryComponent';
 export { CheckBox, type CheckBoxProps } from './CheckBox';
+export { WalkThroughPopover, type PopoverAnchor, type WalkThroughPopoverProps } from './WalkThroughPopover';
 export { LinearGradient, verticalGradient } from './LinearGradient';
 export * from './tabLabels';
