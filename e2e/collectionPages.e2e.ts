@@ -137,6 +137,44 @@ describe('the playlist page in Chromium', () => {
   }, 60_000);
 });
 
+describe('auto download in Chromium', () => {
+  it('storage allowed: the box ticks; with the service unreachable the stored copy opens; off again, it is gone', async () => {
+    await devService().reset();
+    const {
+      ids: [P],
+    } = await devService().seedPlaylists({ playlists: [{ title: 'Kept', itemCount: 12 }] });
+    const { page, consoleErrors, close } = await openSignedIn(`/playlists/${P}`);
+    await page.getByTestId('AutoDownload.box.unchecked').waitFor({ state: 'visible', timeout: 20_000 });
+    await page.getByTestId('AutoDownload').click();
+    await page.getByTestId('phone-permission-allow').click();
+    await page.getByTestId('AutoDownload.box.checked').waitFor({ timeout: 10_000 });
+    await page.screenshot({ path: 'test-results/playlist-auto-download-360x800.png' });
+
+    // The playlist's answers dropped: the copy stored on the phone shows.
+    const dropped = await devService().addFault({
+      method: 'GET',
+      path: `/app-api/playlists/${P}`,
+      drop: true,
+      sticky: true,
+    });
+    await page.reload();
+    await page.getByTestId('PlaylistPage.cover').waitFor({ state: 'visible', timeout: 20_000 });
+    expect(await page.getByTestId('PlaylistPage.cover').textContent()).toBe('Kept');
+    await page.getByTestId('AutoDownload.box.checked').waitFor();
+    await page.screenshot({ path: 'test-results/playlist-stored-copy-360x800.png' });
+    await page.getByTestId('AutoDownload.box').click();
+    await page.waitForTimeout(1_000); // the row goes from the database
+
+    await page.reload();
+    await page.getByTestId('PlaylistPage').waitFor({ state: 'visible', timeout: 20_000 });
+    await page.waitForTimeout(1_000);
+    expect(await page.getByTestId('PlaylistPage.cover').count()).toBe(0);
+    await devService().removeFault(dropped.id);
+    expect(consoleErrors.filter((text) => !/ERR_|Failed to load/.test(text))).toEqual([]);
+    await close();
+  }, 90_000);
+});
+
 describe('the album and radio pages in Chromium', () => {
   it('album 21 lists its tracks in order and shares "(name) by (performer)" with its link', async () => {
     await devService().reset();
