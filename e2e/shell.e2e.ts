@@ -30,7 +30,9 @@ describe('the app shell in Chromium', () => {
     await signIn(page);
     await page.goto(new URL('/mobile-application/artists/12', page.url()).href);
     await page.getByTestId('Artist').waitFor({ state: 'visible', timeout: 20_000 });
-    expect(await paramsOf(page, 'Artist')).toEqual({ id: 12, fromLink: true });
+    // The artist page of the link's id.
+    await page.getByTestId('ArtistsCounterComponent').waitFor({ state: 'visible', timeout: 20_000 });
+    expect(await page.getByTestId('HeaderComponent.title').textContent()).toBe('Darya Ensemble');
     await expect.poll(() => page.getByTestId('tab-HomeNav').getAttribute('aria-selected')).toBe('true');
     await page.screenshot({ path: 'test-results/shell-artist-360x800.png' });
     expect(consoleErrors).toEqual([]);

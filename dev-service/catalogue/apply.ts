@@ -98,6 +98,15 @@ function referenceErrors(catalogue: Catalogue): FieldErrors {
   const artists = new Set(catalogue.artists.map((a) => a.id));
   const albums = new Set(catalogue.albums.map((a) => a.id));
   const audio = new Set(catalogue.audio.map((a) => a.key));
+  const tracks = new Set(catalogue.tracks.map((t) => t.id));
+  for (const artist of catalogue.artists) {
+    (artist.similar ?? []).forEach((id, n) => {
+      if (!artists.has(id)) fail(`artists.${artist.id}.similar.${n}`, `Artist ${id} does not exist.`);
+    });
+    (artist.hits ?? []).forEach((id, n) => {
+      if (!tracks.has(id)) fail(`artists.${artist.id}.hits.${n}`, `Track ${id} does not exist.`);
+    });
+  }
   for (const album of catalogue.albums)
     if (!artists.has(album.artist_id))
       fail(`albums.${album.id}.artist_id`, `Artist ${album.artist_id} does not exist.`);

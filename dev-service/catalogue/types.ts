@@ -15,6 +15,12 @@ export interface ArtistRecord {
   /** Derived: the number of tracks naming this artist. */
   track_count: number;
   subscription: null | { id: number };
+  /** The artist's chart history, answered as given; absent for an artist never charted. */
+  chart?: unknown;
+  /** Not answered: the ids of the artists answered as similar, in order (the other artists when absent). */
+  similar?: number[];
+  /** Not answered: the ids of the tracks answered as hits, in order (the most liked when absent). */
+  hits?: number[];
   [extra: string]: unknown;
 }
 

@@ -12,7 +12,9 @@ const HITS = 5;
 /** An artist as this user is answered it: `subscription` is the user's follow, or null. */
 function artistFor(ctx: DevContext, request: FastifyRequest, artist: ArtistRecord): ArtistRecord {
   const follow = dataOf(ctx, request).follows.find((f) => f.subject_id === artist.id);
-  return { ...artist, subscription: follow ? { id: follow.id } : null };
+  // The lists behind the similar-artists and hits answers are the service's own.
+  const { similar: _similar, hits: _hits, ...answered } = artist;
+  return { ...answered, subscription: follow ? { id: follow.id } : null };
 }
 
 /** Artists, their song and album pages, similar artists, hits, and follows. */
@@ -102,15 +104,21 @@ export const artistRoutes: RouteModule = (app, ctx) => {
   app.get<IdParams>('/app-api/artists/:id/similar-artists', async (request, reply) => {
     const artist = artistOf(request.params.id);
     if (!artist) return reply.code(404).send(NOT_FOUND);
-    return ctx.state.catalogue.artists
-      .filter((a) => a.id !== artist.id)
-      .slice(0, SIMILAR)
-      .map((a) => artistFor(ctx, request, a));
+    const { artists } = ctx.state.catalogue;
+    const similar = artist.similar
+      ? artist.similar.flatMap((id) => artists.filter((a) => a.id === id))
+      : artists.filter((a) => a.id !== artist.id).slice(0, SIMILAR);
+    return similar.map((a) => artistFor(ctx, request, a));
   });
 
   app.get<IdParams>('/app-api/artists/:id/hits', async (request, reply) => {
     const artist = artistOf(request.params.id);
     if (!artist) return reply.code(404).send(NOT_FOUND);
+    if (artist.hits) {
+      const data = dataOf(ctx, request);
+      const { tracks } = ctx.state.catalogue;
+      return artist.hits.flatMap((id) => tracks.filter((t) => t.id === id).map((t) => trackFor(data, t)));
+    }
     return tracksOf(request, artist)
       .sort((a, b) => b.like_count - a.like_count)
       .slice(0, HITS);

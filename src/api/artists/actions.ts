@@ -58,13 +58,24 @@ export const asyncGetArtistHitSongsAction = (id: Id) =>
 export const getArtistHitSongsAction = (id: Id, value: TrackRecord[]) =>
   ({ type: types.API_GET_ARTIST_HIT_SONGS, id, value }) satisfies Action;
 
-export const asyncPostArtistSubscribeAction = (id: Id, isRecommend = false) =>
-  ({ type: types.API_ASYNC_POST_ARTIST_SUBSCRIBE, id, isRecommend }) satisfies Action;
+/** `cb` runs once the follow is stored, `ecb` after a failure's notice (or when a later follow of the artist cancelled it). */
+export const asyncPostArtistSubscribeAction = (
+  id: Id,
+  isRecommend = false,
+  cb: () => unknown = nothing,
+  ecb: () => unknown = nothing,
+) => ({ type: types.API_ASYNC_POST_ARTIST_SUBSCRIBE, id, isRecommend, cb, ecb }) satisfies Action;
 export const postArtistSubscribeAction = (value: ArtistSubscriptionRecord | OpenRecord, id: Id, isRecommend: boolean) =>
   ({ type: types.API_POST_ARTIST_SUBSCRIBE, value, id, isRecommend }) satisfies Action;
 
-export const asyncPostArtistUnSubscribeAction = (id: Id, subscriptionId: Id, isRecommend = false) =>
-  ({ type: types.API_ASYNC_POST_ARTIST_UNSUBSCRIBE, id, subscriptionId, isRecommend }) satisfies Action;
+/** `cb` and `ecb` as for the follow. */
+export const asyncPostArtistUnSubscribeAction = (
+  id: Id,
+  subscriptionId: Id,
+  isRecommend = false,
+  cb: () => unknown = nothing,
+  ecb: () => unknown = nothing,
+) => ({ type: types.API_ASYNC_POST_ARTIST_UNSUBSCRIBE, id, subscriptionId, isRecommend, cb, ecb }) satisfies Action;
 export const postArtistUnSubscribeAction = (id: Id, subscriptionId: Id, isRecommend: boolean) =>
   ({ type: types.API_POST_ARTIST_UNSUBSCRIBE, id, subscriptionId, isRecommend }) satisfies Action;
 

@@ -73,3 +73,35 @@ describe('further pages of an artist', () => {
     expect(songsOf(12)).toBeUndefined();
   });
 });
+
+describe('follow and unfollow callbacks', () => {
+  it('a follow calls cb once stored; a refused unfollow calls ecb once, after its notice, and changes nothing', async () => {
+    world.store.dispatch(actions.asyncGetArtistAction(11));
+    await world.until(types.API_GET_ARTIST);
+    const calls: string[] = [];
+    const mark = (what: string) => () => calls.push(`${what} after ${world.types().at(-1)}`);
+    world.store.dispatch(actions.asyncPostArtistSubscribeAction(11, false, mark('cb'), mark('ecb')));
+    await expect.poll(() => calls).toEqual([`cb after ${types.API_POST_ARTIST_SUBSCRIBE}`]);
+
+    dev.service.ctx.faults.add({ method: 'POST', path: '/app-api/user/subscriptions/unsubscribe', status: 500 });
+    const artist = () => (world.store.getState().MelodrixClient as RootState['MelodrixClient']).Artist['11'];
+    const before = artist();
+    world.store.dispatch(actions.asyncPostArtistUnSubscribeAction(11, 1, false, mark('cb'), mark('ecb')));
+    await expect.poll(() => calls).toHaveLength(2);
+    expect(calls[1]).toBe(`ecb after ${types.JS_ERROR_API_CATCH_ERROR}`);
+    expect(artist()).toBe(before);
+  });
+
+  it('a follow cancelled by a later one of the same artist calls its ecb', async () => {
+    dev.service.ctx.faults.add({ method: 'POST', path: '/app-api/user/subscriptions/artist/11', hold: true });
+    let firstFailed = 0;
+    let secondDone = 0;
+    world.store.dispatch(actions.asyncPostArtistSubscribeAction(11, false, undefined, () => (firstFailed += 1)));
+    await dev.client.waitForHeld();
+    world.store.dispatch(actions.asyncPostArtistSubscribeAction(11, false, () => (secondDone += 1)));
+    expect(firstFailed).toBe(1);
+    dev.service.ctx.faults.release();
+    await expect.poll(() => secondDone).toBe(1);
+    expect(firstFailed).toBe(1);
+  });
+});

@@ -1,11 +1,14 @@
 import * as types from '../../core/actionTypes';
 import type { WorkerRoot } from '../../core/workers/register';
-import { callbackRequest, moreRequest, plainRequest } from '../requestPattern';
+import { callbackRequest, moreRequest, plainRequest, requestHandler } from '../requestPattern';
 import * as actions from './actions';
 import * as api from './api';
 
 type Of<C extends (...args: never[]) => unknown> = ReturnType<C>;
 type Body<F extends (...args: never[]) => Promise<unknown>> = Awaited<ReturnType<F>>;
+
+// Records that did not come through a creator may carry no callback.
+const settle = (callback: unknown) => (typeof callback === 'function' ? (callback as () => unknown)() : undefined);
 
 export const artistWorker: WorkerRoot = {
   name: 'artistWorker',
@@ -70,16 +73,23 @@ export const artistWorker: WorkerRoot = {
       (action) => api.getArtistHitSongs(action.id),
       (body, action) => actions.getArtistHitSongsAction(action.id, body),
     ),
-    [types.API_ASYNC_POST_ARTIST_SUBSCRIBE]: plainRequest<
+    [types.API_ASYNC_POST_ARTIST_SUBSCRIBE]: requestHandler<
       Of<typeof actions.asyncPostArtistSubscribeAction>,
       Body<typeof api.subscribeArtist>
-    >(
-      (action) => api.subscribeArtist(action.id),
-      (body, action) => actions.postArtistSubscribeAction(body, action.id, action.isRecommend),
-    ),
-    [types.API_ASYNC_POST_ARTIST_UNSUBSCRIBE]: plainRequest<Of<typeof actions.asyncPostArtistUnSubscribeAction>>(
-      (action) => api.unsubscribeArtist(action.subscriptionId),
-      (_body, action) => actions.postArtistUnSubscribeAction(action.id, action.subscriptionId, action.isRecommend),
-    ),
+    >({
+      send: (action) => api.subscribeArtist(action.id),
+      succeeded: (body, action) => actions.postArtistSubscribeAction(body, action.id, action.isRecommend),
+      deliver: (_body, action) => settle(action.cb),
+      afterFailure: (action) => settle(action.ecb),
+      afterCancel: (action) => settle(action.ecb),
+    }),
+    [types.API_ASYNC_POST_ARTIST_UNSUBSCRIBE]: requestHandler<Of<typeof actions.asyncPostArtistUnSubscribeAction>>({
+      send: (action) => api.unsubscribeArtist(action.subscriptionId),
+      succeeded: (_body, action) =>
+        actions.postArtistUnSubscribeAction(action.id, action.subscriptionId, action.isRecommend),
+      deliver: (_body, action) => settle(action.cb),
+      afterFailure: (action) => settle(action.ecb),
+      afterCancel: (action) => settle(action.ecb),
+    }),
   },
 };

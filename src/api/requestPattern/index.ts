@@ -1,6 +1,6 @@
 // The shape every worker that calls the service follows. A feature's worker is
 // a table of request types to handlers made here, so each endpoint is one row.
-import { call, put } from 'redux-saga/effects';
+import { call, cancelled, put } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 import { catchApiError, catchTechnicalError } from '../../core/errors/actions';
 import { catchValidationMessage, type ValidationMessages } from '../../core/messages/actions';
@@ -42,6 +42,8 @@ export interface RequestSpec<A extends RequestAction, B = unknown> {
   report?: (error: unknown, action: A) => Dispatched | null;
   /** Run last on a failure, once its notices are out (a request's `ecb`); not run when the request is cancelled. */
   afterFailure?: (action: A, error: unknown) => unknown;
+  /** When a later request cancelled this one, so its caller is freed all the same. */
+  afterCancel?: (action: A) => unknown;
 }
 
 const asList = (results: Results): readonly Dispatched[] =>
@@ -67,6 +69,8 @@ export function requestHandler<A extends RequestAction, B = unknown>(spec: Reque
           yield put(catchTechnicalError(late, true));
         }
       }
+    } finally {
+      if (spec.afterCancel && (yield cancelled())) spec.afterCancel(action);
     }
   };
 }

@@ -30,6 +30,8 @@ export interface ScreenHarness extends RecordingStore {
   navigate(name: string, params?: Record<string, unknown>): void;
   goBack(): void;
   publish(...actions: Action[]): void;
+  /** Unmounts these screens (a tab or page closing). */
+  unmount(): void;
 }
 
 /**
@@ -46,7 +48,7 @@ export function renderScreens(
   const ref = createNavigationContainerRef<Record<string, object | undefined>>();
   const Stack = createStackNavigator();
   const first = Object.keys(screens)[0];
-  render(
+  const rendered = render(
     <Provider store={rec.store}>
       <NavigationContainer
         ref={ref}
@@ -83,5 +85,6 @@ export function renderScreens(
     navigate: (name, params) => act(() => ref.navigate(name, params)),
     goBack: () => act(() => ref.goBack()),
     publish: (...actions) => act(() => actions.forEach((action) => rec.store.dispatch(action))),
+    unmount: () => rendered.unmount(),
   };
 }

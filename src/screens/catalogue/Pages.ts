@@ -18,6 +18,11 @@ import { AlbumPage } from './collection/AlbumPage';
 import { RadioPage } from './collection/RadioPage';
 import { PlaylistPage } from './playlist/PlaylistPage';
 import { TopSongsPage } from './charts/TopSongsPage';
+import { ArtistAlbumsPage } from './artist/ArtistAlbumsPage';
+import { ArtistHitSongsPage } from './artist/ArtistHitSongsPage';
+import { ArtistPage } from './artist/ArtistPage';
+import { ArtistSimilarArtistsPage } from './artist/ArtistSimilarArtistsPage';
+import { ArtistSongsPage } from './artist/ArtistSongsPage';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigation props
 type Page = ComponentType<any>;
@@ -47,6 +52,10 @@ export const Pages: Readonly<
     | 'Favorites'
     | 'LibraryHistory'
     | 'Artist'
+    | 'ArtistSongs'
+    | 'ArtistAlbums'
+    | 'ArtistHitSongs'
+    | 'ArtistSimilarArtists'
     | 'Playlist'
     | 'Album'
     | 'Radio'
@@ -72,7 +81,11 @@ export const Pages: Readonly<
   Playlists: LibraryPlaylistsPage,
   Favorites: LibraryLikesPage,
   LibraryHistory: LibraryHistoryPage,
-  Artist: StubScreen,
+  Artist: ArtistPage,
+  ArtistSongs: ArtistSongsPage,
+  ArtistAlbums: ArtistAlbumsPage,
+  ArtistHitSongs: ArtistHitSongsPage,
+  ArtistSimilarArtists: ArtistSimilarArtistsPage,
   Playlist: PlaylistPage,
   Album: AlbumPage,
   Radio: RadioPage,

@@ -19,7 +19,8 @@ describe('the route tree', () => {
       ['Local', 'folder'],
     ]);
     expect(navigators.LocalNav.kind).toBe('lazyTopTabs');
-    expect(Object.keys(Pages)).toHaveLength(23);
+    // Every catalogue page stands in the tree under its own name (the history tab's route is "History").
+    expect(Object.keys(Pages).filter((name) => placesOf(name).length === 0)).toEqual(['LibraryHistory']);
   });
 
   it('gives every top tab a label component of the widgets', () => {

@@ -209,6 +209,13 @@ export const artistPageStyle = sheet({
   name: { ...g.header1, textAlign: 'center', marginTop: 10 },
   buttons: { ...g.flexRow, justifyContent: 'center', marginVertical: 10 },
   sectionTitle: { ...g.header4, marginTop: 15, marginBottom: 5, paddingHorizontal: 10 },
+  sectionHeader: { ...g.flexRow, alignItems: 'center', justifyContent: 'space-between' },
+  seeAll: { ...g.label, color: colors.blue, marginTop: 15, marginBottom: 5, paddingHorizontal: 10 },
+  row: { paddingHorizontal: 5 },
+  songs: { paddingHorizontal: 10 },
+  more: { ...g.label, color: colors.blue, textAlign: 'center', paddingVertical: 10 },
+  ad: { marginTop: 10 },
+  bottom: { height: 60 },
 });
 
 export const artistSongsStyle = sheet({
