@@ -314,6 +314,24 @@ describe('follow, unfollow and share', () => {
   });
 });
 
+describe('share', () => {
+  it('shares the artist text with the configured link and logs where it went; a dismissal logs nothing', async () => {
+    open(a({ type: types.SETTING_GET_APP_CONFIG, value: { SHARE_URL: 'https://share.test' } }));
+    h.publish(...answers());
+    h.platform.share.answer({ shared: true, method: 'clipboard' }, { dismissed: true });
+    fireEvent.click(await screen.findByTestId('HeaderComponent.right'));
+    fireEvent.click(screen.getByTestId('HeaderComponent.right'));
+    await act(async () => undefined);
+    expect(h.platform.share.messages()).toEqual([
+      'Free stream tracks by Ava Rahnama on Melodrix \n https://share.test/artists/11',
+      'Free stream tracks by Ava Rahnama on Melodrix \n https://share.test/artists/11',
+    ]);
+    expect(h.platform.analytics.callsOf('logEvent')).toEqual([
+      ['share', { content_type: 'artist', item_id: '11', method: 'clipboard' }],
+    ]);
+  });
+});
+
 describe('ads', () => {
   const slots = (on: Record<string, number>) =>
     a({ type: types.SETTING_GET_APP_CONFIG, value: { ADS_CONFIG: { slots: on } } });
