@@ -8,6 +8,9 @@ import type { Action } from '../../../core/types';
 import { loaded, testAd } from '../../../platform/ads/__fixtures__/creatives';
 import { registerRepositories, resetAdService, setUpAd } from '../../../ui/ads/adService';
 import { createRecordingStore } from '../../../../test/recordingStore';
+import { setupDevService } from '../../../../test/devService';
+import type { RecordingStore } from '../../../../test/recordingStore';
+import { openPlayingWorld, seedPlayableSongs, tapToPlay } from '../../__fixtures__/realPlay';
 import { renderScreens, type ScreenHarness } from '../../__fixtures__/screenHarness';
 import { ArtistPage } from './ArtistPage';
 import { ArtistsCounterComponent } from './ArtistsCounterComponent';
@@ -15,7 +18,15 @@ import { mountedArtistPages } from './artistLoads';
 
 const a = (action: Action): Action => action;
 const song = (id: number, performer = 'Ava') =>
-  ({ id, title: `Song ${id}`, performer, searchable: true, thumbnail: '' }) as TrackRecord;
+  ({
+    id,
+    title: `Song ${id}`,
+    performer,
+    searchable: true,
+    thumbnail: '',
+    duration: 60,
+    url: 'music/104.mp3',
+  }) as TrackRecord;
 const songs = (count: number, from = 1) => Array.from({ length: count }, (_, n) => song(from + n));
 const tiles = (count: number, from = 1) =>
   Array.from({ length: count }, (_, n) => ({ id: from + n, name: `Tile ${from + n}`, cover: '' }));
@@ -66,7 +77,11 @@ const OTHERS = [
 ];
 let h: ScreenHarness;
 function open(...before: Action[]) {
+  return openOn(undefined, ...before);
+}
+function openOn(rec: RecordingStore | undefined, ...before: Action[]) {
   h = renderScreens({ Artist: ArtistPage }, OTHERS, {
+    rec,
     initialParams: { id: 11 },
     before: (rec) => [access, ...before].forEach((action) => rec.store.dispatch(action)),
   });
@@ -197,26 +212,30 @@ describe('the content', () => {
     expect(h.route()).toBe('ArtistSongs');
   });
 
-  it('7 songs: all seven and no "More songs"; the title counts track_count; the rows play in the artist context', async () => {
+  it('7 songs: all seven and no "More songs"; the rows play in the artist context', async () => {
     open();
     h.publish(...answers({ artist: { ...ARTIST, track_count: 7 }, songs: songs(7), next: null }));
     await screen.findByTestId('ArtistPage.songs');
     expect(rowIds()).toHaveLength(7);
     expect(screen.queryByTestId('ArtistPage.moreSongs')).toBeNull();
-    fireEvent.click(screen.getByTestId('SongsListComponent:3'));
-    expect(h.ofType(types.LOCAL_Q_UPDATE_Q_CONTEXT)[0].payload).toMatchObject({
-      type: 'artist-recent',
-      id: 11,
-      page: null,
-      title: 'Ava Rahnama',
-    });
   });
 
-  it('a further songs page held: the rows play with its current page', async () => {
-    open();
-    h.publish(...answers({ songs: songs(40), next: 'https://x.test/tracks?songsPage=2' }));
-    fireEvent.click(await screen.findByTestId('SongsListComponent:2'));
-    expect(h.ofType(types.LOCAL_Q_UPDATE_Q_CONTEXT)[0].payload).toMatchObject({ page: 1 });
+  describe('playing', () => {
+    const dev = setupDevService();
+
+    it.each([
+      [7, null, null],
+      [40, 'https://x.test/tracks?songsPage=2', 1],
+    ])('%i songs held, next page %s: a row plays the held songs with page %s', async (count, next, page) => {
+      await seedPlayableSongs(dev, 4001, count);
+      const world = await openPlayingWorld(dev);
+      openOn(world);
+      h.publish(...answers({ artist: { ...ARTIST, track_count: count }, songs: songs(count, 4001), next }));
+      await screen.findByTestId('SongsListComponent:4003');
+      const played = await tapToPlay(world, 4003);
+      expect(played.context).toMatchObject({ type: 'artist-recent', id: 11, page, title: 'Ava Rahnama' });
+      expect(played.queue).toEqual(Array.from({ length: count }, (_, n) => String(4001 + n)));
+    });
   });
 
   it('a hit tile opens the song screen with all hits in the artist-charted context; an album tile its album', async () => {

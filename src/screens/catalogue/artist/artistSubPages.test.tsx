@@ -6,6 +6,9 @@ import * as types from '../../../core/actionTypes';
 import type { TrackRecord } from '../../../core/records';
 import type { Action } from '../../../core/types';
 import { registerRepositories, resetAdService, setUpAd } from '../../../ui/ads/adService';
+import { setupDevService } from '../../../../test/devService';
+import type { RecordingStore } from '../../../../test/recordingStore';
+import { openPlayingWorld, seedPlayableSongs, tapToPlay } from '../../__fixtures__/realPlay';
 import { renderScreens, type ScreenHarness } from '../../__fixtures__/screenHarness';
 import { ArtistAlbumsPage } from './ArtistAlbumsPage';
 import { ArtistHitSongsPage } from './ArtistHitSongsPage';
@@ -28,7 +31,11 @@ const page = (data: unknown[], current: number, next: string | null) => ({
 
 let h: ScreenHarness;
 function open(name: string, Page: ComponentType, ...before: Action[]) {
+  return openOn(undefined, name, Page, ...before);
+}
+function openOn(rec: RecordingStore | undefined, name: string, Page: ComponentType, ...before: Action[]) {
   h = renderScreens({ [name]: Page as ComponentType }, ['Album', 'Artist', 'SongsModal'], {
+    rec,
     initialParams: { id: 11 },
     before: (rec) => [access, ARTIST, ...before].forEach((action) => rec.store.dispatch(action)),
   });
@@ -40,19 +47,11 @@ const rowIds = () =>
 beforeEach(() => resetAdService());
 
 describe('ArtistSongsPage', () => {
-  it('rows of the held songs under "Songs", playing in the artist context with the current page', async () => {
+  it('rows of the held songs under "Songs"; the last page held: no footer and no further request', async () => {
     open('ArtistSongs', ArtistSongsPage, actions.getArtistSongsAction(11, page(songs(5), 3, null)));
     expect(await screen.findByText('Songs')).toBeTruthy();
     expect(screen.getByTestId('ArtistSongs')).toBeTruthy();
     expect(rowIds()).toEqual(['1', '2', '3', '4', '5']);
-    fireEvent.click(screen.getByTestId('SongsListComponent:4'));
-    expect(h.ofType(types.LOCAL_Q_UPDATE_Q_CONTEXT)[0].payload).toMatchObject({
-      type: 'artist-recent',
-      id: 11,
-      page: 3,
-      title: 'Ava Rahnama',
-    });
-    // The last page held: no footer and no further request.
     expect(screen.queryByTestId('LoadingIndicator')).toBeNull();
     expect(h.ofType(types.API_ASYNC_GET_ARTIST_MORE_SONGS)).toHaveLength(0);
   });
@@ -125,19 +124,35 @@ describe('ArtistAlbumsPage', () => {
   });
 });
 
-describe('ArtistHitSongsPage and ArtistSimilarArtistsPage', () => {
-  it('hit songs play in the artist-charted context under the first hit performer', async () => {
-    open('ArtistHitSongs', ArtistHitSongsPage, actions.getArtistHitSongsAction(11, [song(7, 'Sara'), song(8)]));
-    expect(await screen.findByText('Hit songs')).toBeTruthy();
-    fireEvent.click(screen.getByTestId('SongsListComponent:8'));
-    expect(h.ofType(types.LOCAL_Q_UPDATE_Q_CONTEXT)[0].payload).toMatchObject({
-      type: 'artist-charted',
-      id: 11,
-      page: null,
-      title: 'Sara',
-    });
+describe('playing from the sub-pages', () => {
+  const dev = setupDevService();
+
+  it('songs play in the artist context with current_page even on the last page', async () => {
+    await seedPlayableSongs(dev, 4001, 5);
+    const world = await openPlayingWorld(dev);
+    openOn(world, 'ArtistSongs', ArtistSongsPage, actions.getArtistSongsAction(11, page(songs(5, 4001), 3, null)));
+    await screen.findByTestId('SongsListComponent:4004');
+    const played = await tapToPlay(world, 4004);
+    expect(played.context).toMatchObject({ type: 'artist-recent', id: 11, page: 3, title: 'Ava Rahnama' });
   });
 
+  it('hit songs play in the artist-charted context under the first hit performer', async () => {
+    await seedPlayableSongs(dev, 4001, 2);
+    const world = await openPlayingWorld(dev);
+    openOn(
+      world,
+      'ArtistHitSongs',
+      ArtistHitSongsPage,
+      actions.getArtistHitSongsAction(11, [song(4001, 'Sara'), song(4002)]),
+    );
+    expect(await screen.findByText('Hit songs')).toBeTruthy();
+    const played = await tapToPlay(world, 4002);
+    expect(played.context).toMatchObject({ type: 'artist-charted', id: 11, page: null, title: 'Sara' });
+    expect(played.queue).toEqual(['4001', '4002']);
+  });
+});
+
+describe('ArtistSimilarArtistsPage', () => {
   it('similar artists: round tiles; a tile opens that artist', async () => {
     const similar = [
       { id: 12, name: 'Darya' },
