@@ -43,7 +43,7 @@ describe('the top-50 songs in Chromium', () => {
 
     await devService().addFault({ method: 'GET', path: '/app-api/charts/tracks', delayMs: 600 });
     await page.getByTestId('WeekHandlerComponent.prev').click();
-    await page.getByTestId('LoadingIndicator').waitFor();
+    await page.getByTestId('TopSongsPage.loading').getByTestId('LoadingIndicator').waitFor();
     await page.getByTestId('TopSongsPage').waitFor();
     expect(await weekText(page)).toBe('2024-12-28');
     expect(await chartRequests()).toEqual(['null', '2429']);
@@ -90,6 +90,26 @@ describe('the top-50 songs in Chromium', () => {
     await page.getByTestId('SongsChartComponent:105').click();
     await page.getByText('Location Permission').waitFor();
     expect(await devService().requests({ method: 'GET', path: '/app-api/tracks/*/file' })).toEqual([]);
+    expect(consoleErrors).toEqual([]);
+    await close();
+  });
+
+  it('the artists tab: its own week, a row opens the artist page', async () => {
+    const { page, consoleErrors, close } = await signedIn('/e2e/pages/charts.html');
+    await openCharts(page);
+    await page.getByText('Top 50 artists', { exact: true }).first().click();
+    await page.getByTestId('TopArtistsPage').waitFor({ timeout: 15_000 });
+    expect(
+      (await devService().requests({ method: 'GET', path: '/app-api/charts/artists' })).map((r) => r.query.week),
+    ).toEqual(['null']);
+    expect(await page.getByTestId('ArtistsChartComponent.star').count()).toBe(0);
+    await page.evaluate(() => document.fonts.ready);
+    await page.waitForTimeout(600); // the tab's slide
+    await page.screenshot({ path: 'test-results/charts-artists-360x800.png' });
+    await page.getByTestId('ArtistsChartComponent:12').click();
+    await expect
+      .poll(() => page.evaluate(() => window.currentRoute()))
+      .toMatchObject({ name: 'Artist', params: { id: 12 } });
     expect(consoleErrors).toEqual([]);
     await close();
   });

@@ -17,6 +17,7 @@ import { SearchPage } from './search/SearchPage';
 import { AlbumPage } from './collection/AlbumPage';
 import { RadioPage } from './collection/RadioPage';
 import { PlaylistPage } from './playlist/PlaylistPage';
+import { TopArtistsPage } from './charts/TopArtistsPage';
 import { TopSongsPage } from './charts/TopSongsPage';
 import { ArtistAlbumsPage } from './artist/ArtistAlbumsPage';
 import { ArtistHitSongsPage } from './artist/ArtistHitSongsPage';
@@ -73,7 +74,7 @@ export const Pages: Readonly<
   HomeHistory: HomeHistoryPage,
   HomeRecentActivity: HomeRecentActivityPage,
   Songs: TopSongsPage,
-  Artists: StubScreen,
+  Artists: TopArtistsPage,
   Search: SearchPage,
   SearchResults: StubScreen,
   SearchDetails: StubScreen,

@@ -84,10 +84,7 @@ export function SongsBigChartComponent({ chart, queues, qContext }: SongsBigChar
         <ProgressiveImageComponent uri={song.cover ?? song.thumbnail} />
         {lock}
       </View>
-      <LinearGradient
-        colors={FADE}
-        style={[sheet.gradientBox, { justifyContent: 'flex-end' }]}
-      >
+      <LinearGradient colors={FADE} style={[sheet.gradientBox, { justifyContent: 'flex-end' }]}>
         <View style={[g.flexRow, { alignItems: 'center', paddingHorizontal: 10, marginBottom: '20%' }]}>
           <TouchableOpacity
             testID={`${testID}.text`}

@@ -1,6 +1,5 @@
 import { useRoute } from '@react-navigation/native';
 import { useCallback, useMemo } from 'react';
-import { FlatList, StatusBar, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { asyncGetChartsSongsAction, resetChartsSongsAction } from '../../../api/charts/actions';
 import type { QContext, TrackRecord } from '../../../core/records';
@@ -9,11 +8,8 @@ import { QueueContextType } from '../../../player/queueContext';
 import { ChartNativeAdComponent } from '../../../ui/ads/ChartNativeAdComponent';
 import { NativeAdRepositories } from '../../../ui/ads/slots';
 import { useNativeAdSlot } from '../../../ui/ads/useNativeAdSlot';
-import { Styles } from '../../../ui/styles';
 import { width } from '../../../ui/theme/windowSize';
-import { NotLoaded } from '../lists/loading';
-import { pullToRefresh } from '../lists/SongRowsList';
-import { chartItems, isSetWeek, type ChartItem, type HeldChart } from './chartData';
+import { chartItems, type ChartItem, type HeldChart } from './chartData';
 import { SongsBigChartComponent } from './SongsBigChartComponent';
 import { SongsChartComponent } from './SongsChartComponent';
 import { TrendingSongComponent } from './TrendingSongComponent';
@@ -21,12 +17,12 @@ import { TrendingStrip } from './TrendingStrip';
 import { useSongOptions } from './useSongOptions';
 import { useTrending } from './useTrending';
 import { useWeekCursor } from './useWeekCursor';
-import { WeekHandlerComponent } from './WeekHandlerComponent';
+import { WeeklyChartList } from './WeeklyChartList';
 
 const selectChart = (state: RootState) => state.MelodrixClient.ChartsSongs as HeldChart;
 const selectFocused = (state: RootState) => state.CurrentRoute.isSongs;
 
-type SongItem = ChartItem<TrackRecord>;
+type Song = TrackRecord & { id: TrackRecord['id'] };
 
 /** The week's top 50 songs: the trending strip, the week control, the number one's card and a row for each other entry. */
 export function TopSongsPage() {
@@ -40,19 +36,19 @@ export function TopSongsPage() {
     reset: resetChartsSongsAction,
   });
   const { record } = cursor;
-  const items = useMemo(() => chartItems<TrackRecord & { id: TrackRecord['id'] }>(record), [record]);
+  const items = useMemo(() => chartItems<Song>(record), [record]);
   const queue = useMemo(() => items.map((item) => item.art), [items]);
   const qContext = useMemo(
     () => ({ type: QueueContextType.TOP50_SONGS, id: record.week, page: null }) as QContext,
     [record.week],
   );
-  const trending = useTrending<TrackRecord & { id: TrackRecord['id'] }>(record);
+  const trending = useTrending<Song>(record);
   const trendingQueue = useMemo(() => trending.entries?.map((entry) => entry.art) ?? [], [trending.entries]);
   const adOn = useNativeAdSlot('songsNative');
   const openOptions = useSongOptions();
 
   const renderItem = useCallback(
-    ({ item, index }: { item: SongItem; index: number }) =>
+    ({ item, index }: { item: ChartItem<Song>; index: number }) =>
       index === 0 ? (
         <SongsBigChartComponent chart={item} queues={queue} qContext={qContext} />
       ) : (
@@ -64,50 +60,27 @@ export function TopSongsPage() {
     [queue, qContext, adOn],
   );
 
-  if (cursor.shown !== 'list')
-    return (
-      <View style={Styles.generalStyle.container}>
-        <NotLoaded shown={cursor.shown} retry={cursor.retry} animating={cursor.active} />
-      </View>
-    );
-
-  const header = (
-    <View>
-      {trending.visible && trending.entries ? (
-        <TrendingStrip
-          entries={trending.entries}
-          testID="TrendingSongs"
-          renderColumn={(entry) => (
-            <TrendingSongComponent
-              song={entry.art}
-              columnSize={width / 6.5}
-              openModal={() => openOptions(entry.art, trendingQueue, qContext)}
-            />
-          )}
-        />
-      ) : null}
-      <WeekHandlerComponent
-        date={record.date}
-        hasPrev={isSetWeek(record.prev)}
-        hasNext={isSetWeek(record.next)}
-        onPrev={cursor.prev}
-        onNext={cursor.next}
-      />
-    </View>
-  );
-
   return (
-    <View testID="TopSongsPage" style={Styles.generalStyle.container}>
-      <StatusBar backgroundColor={Styles.colors.black} barStyle="light-content" />
-      <FlatList
-        data={items}
-        keyExtractor={(item) => `key:${String(item.id)}`}
-        renderItem={renderItem}
-        initialNumToRender={50}
-        maxToRenderPerBatch={50}
-        ListHeaderComponent={header}
-        refreshControl={pullToRefresh(cursor.refreshing, cursor.refresh)}
-      />
-    </View>
+    <WeeklyChartList
+      cursor={cursor}
+      items={items}
+      renderItem={renderItem}
+      testID="TopSongsPage"
+      strip={
+        trending.visible && trending.entries ? (
+          <TrendingStrip
+            entries={trending.entries}
+            testID="TrendingSongs"
+            renderColumn={(entry) => (
+              <TrendingSongComponent
+                song={entry.art}
+                columnSize={width / 6.5}
+                openModal={() => openOptions(entry.art, trendingQueue, qContext)}
+              />
+            )}
+          />
+        ) : null
+      }
+    />
   );
 }
