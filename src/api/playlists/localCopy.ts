@@ -30,11 +30,22 @@ async function checkItem(item: PlaylistItemRecord): Promise<PlaylistItemRecord> 
   const track: unknown = isRecord(item) ? item.track : undefined;
   const local = isRecord(track) ? track.local : undefined;
   if (!isRecord(track) || !isRecord(local)) return item;
+  try {
+    return await findFile(item, local);
+  } catch (error) {
+    // Without the storage permission the phone's files cannot be looked at:
+    // the item is passed on unchecked rather than failing the whole playlist.
+    if (isFileSystemError(error, 'EACCES')) return item;
+    throw error;
+  }
+}
+
+async function findFile(item: PlaylistItemRecord, local: Record<string, unknown>): Promise<PlaylistItemRecord> {
   if (await fileAt(local.path)) return { ...item, removed: false };
   if (typeof local.hash === 'string' && local.hash !== '') {
     for (const row of await getLocalFileByHash(local.hash)) {
       if (await fileAt(row.path)) {
-        return { ...item, track: { ...item.track, local: { ...local, path: row.path, local_id: row.id } } };
+        return { ...item, track: { ...item.track!, local: { ...local, path: row.path, local_id: row.id } } };
       }
     }
   }

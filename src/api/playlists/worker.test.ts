@@ -3,6 +3,7 @@ import { setupDevService } from '../../../test/devService';
 import * as types from '../../core/actionTypes';
 import type { PlaylistItemRecord, PlaylistRecord, TrackRecord } from '../../core/records';
 import { insertOfflinePlaylist } from '../../database/offlinePlaylists';
+import { fileSystemError } from '../../platform/fileSystem/types';
 import * as actions from './actions';
 import { playlistWorld, SEEDED_OWN_FILE } from './__fixtures__/world';
 
@@ -112,6 +113,21 @@ describe('one playlist', () => {
     const answered = (await world.served('/app-api/playlists/301')) as PlaylistRecord;
     expect(record.items!.map((i) => i.id)).toEqual(answered.items!.map((i) => i.id));
     expect(record.items!.filter((i) => i !== item)).toEqual(answered.items!.filter((i) => i.id !== item.id));
+    expect(world.rec.types()).not.toContain(types.JS_ERROR_API_CATCH_ERROR);
+  });
+
+  it('without the storage permission an own file is passed on unchecked, and the playlist loads', async () => {
+    const world = await playlistWorld(dev);
+    world.files.fail(
+      'exists',
+      SEEDED_OWN_FILE.path,
+      fileSystemError('EACCES', SEEDED_OWN_FILE.path, 'Permission denied'),
+    );
+    world.rec.store.dispatch(actions.asyncGetPlaylistAction(301));
+    await world.until(types.API_GET_PLAYLIST);
+    const record = world.rec.ofType(types.API_GET_PLAYLIST)[0].value as PlaylistRecord;
+    const answered = (await world.served('/app-api/playlists/301')) as PlaylistRecord;
+    expect(record.items).toEqual(answered.items);
     expect(world.rec.types()).not.toContain(types.JS_ERROR_API_CATCH_ERROR);
   });
 

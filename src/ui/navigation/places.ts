@@ -33,16 +33,18 @@ export interface NestedNavigation {
  * The navigate call that reaches `place` from the root: each navigator gets
  * the next name as `screen`, the route its params. Stacks keep their first
  * page under the one opened (`initial: false`); `pop` returns to a page with
- * the same id instead of stacking a copy.
+ * the same id instead of stacking a copy. A navigator on the way is always
+ * returned to (a modal over the tabs closes), never stacked a second time.
  */
 export function nestedNavigation(place: RoutePlace, params: object | undefined, pop: boolean): NestedNavigation {
   let inner: object | undefined = params;
   for (let at = place.length - 1; at >= 1; at--) {
+    const last = at === place.length - 1;
     inner = {
       screen: place[at],
       params: inner,
       initial: false,
-      ...(pop && at === place.length - 1 ? { pop: true } : {}),
+      ...(!last || pop ? { pop: true } : {}),
     };
   }
   return { name: place[0], params: inner };

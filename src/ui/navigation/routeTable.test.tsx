@@ -92,13 +92,22 @@ describe('navigating by a bare route name', () => {
       params: {
         screen: 'Main',
         initial: false,
+        pop: true,
         params: {
           screen: 'HomeNav',
           initial: false,
+          pop: true,
           params: { screen: 'Artist', initial: false, pop: true, params: { id: 3 } },
         },
       },
     });
+    // Without a key only the page itself may be stacked again.
+    expect(nestedNavigation(['AppNav', 'Main', 'Library', 'LibraryNav', 'Playlists'], undefined, false)).toMatchObject({
+      params: { pop: true, params: { pop: true, params: { pop: true, params: { screen: 'Playlists' } } } },
+    });
+    expect(
+      nestedNavigation(['AppNav', 'Main', 'Library', 'LibraryNav', 'Playlists'], undefined, false).params,
+    ).not.toHaveProperty('params.params.params.pop');
     expect(placeFor('NoSuchRoute', undefined)).toBeNull();
   });
 });
