@@ -17,6 +17,7 @@ import { SearchPage } from './search/SearchPage';
 import { AlbumPage } from './collection/AlbumPage';
 import { RadioPage } from './collection/RadioPage';
 import { PlaylistPage } from './playlist/PlaylistPage';
+import { GoldenTimelinePage } from './charts/GoldenTimelinePage';
 import { TopArtistsPage } from './charts/TopArtistsPage';
 import { TopSongsPage } from './charts/TopSongsPage';
 import { ArtistAlbumsPage } from './artist/ArtistAlbumsPage';
@@ -45,6 +46,7 @@ export const Pages: Readonly<
     | 'HomeRecentActivity'
     | 'Songs'
     | 'Artists'
+    | 'GoldenTimeline'
     | 'Search'
     | 'SearchResults'
     | 'SearchDetails'
@@ -75,6 +77,7 @@ export const Pages: Readonly<
   HomeRecentActivity: HomeRecentActivityPage,
   Songs: TopSongsPage,
   Artists: TopArtistsPage,
+  GoldenTimeline: GoldenTimelinePage,
   Search: SearchPage,
   SearchResults: StubScreen,
   SearchDetails: StubScreen,

@@ -13,6 +13,7 @@ import { PlaylistsEditModal } from '../../screens/player/playlists/PlaylistsEdit
 import { PlaylistsOptionsModal } from '../../screens/player/playlists/PlaylistsOptionsModal';
 import { PlaylistsSortModal } from '../../screens/player/playlists/PlaylistsSortModal';
 import { LocalLibraryPage } from '../../screens/player/local/LocalLibraryPage';
+import { ArtistAwardsModal, SongsAwardsModal } from '../../screens/catalogue/charts/AwardsModals';
 import { StubScreen } from './StubScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigation props
@@ -47,6 +48,9 @@ const screens: Readonly<Record<string, Screen>> = Object.freeze({
   Comments: Pages.Comments,
   Songs: Pages.Songs,
   Artists: Pages.Artists,
+  GoldenTimeline: Pages.GoldenTimeline,
+  SongsAwardsModal,
+  ArtistAwardsModal,
   Search: Pages.Search,
   Browse: Pages.Browse,
   SearchResults: Pages.SearchResults,
