@@ -113,4 +113,60 @@ describe('the top-50 songs in Chromium', () => {
     expect(consoleErrors).toEqual([]);
     await close();
   });
+
+  it('the golden timeline pages back by its cursor, a run across pages makes one row, "See more" asks again', async () => {
+    const { page, consoleErrors, close } = await signedIn('/e2e/pages/charts.html');
+    await openCharts(page);
+    // The newest page is held back; the older page it leads to fails once.
+    const path = '/app-api/charts/timeline';
+    await devService().addFault({ method: 'GET', path, hold: true });
+    await devService().addFault({ method: 'GET', path, status: 500 });
+    await page.getByText('Golden timeline', { exact: true }).first().click();
+    const timeline = async () => (await devService().requests({ method: 'GET', path })).map((r) => r.url);
+    await devService().waitForHeld({ path });
+    await page.getByTestId('GoldenTimelinePage.loading').getByTestId('LoadingIndicator').waitFor();
+    await devService().release();
+    await page.getByTestId('SongsTimelineRow:2430').waitFor({ timeout: 15_000 });
+    // The end is near: the older page is asked for from the cursor and fails; "See more" asks it again.
+    await page.getByTestId('GoldenTimelinePage.seeMore').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('SongsTimelineRow:2422.date').textContent()).toBe('2024-11-09 for 2 weeks');
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/charts-timeline-360x800.png' });
+    await page.getByTestId('GoldenTimelinePage.seeMore').click();
+    await expect
+      .poll(() => page.getByTestId('SongsTimelineRow:2422.date').textContent(), { timeout: 15_000 })
+      .toBe('2024-11-09 for 3 weeks');
+    expect((await timeline()).filter((url) => url.endsWith('?week=2420'))).toHaveLength(2);
+    await page.mouse.wheel(0, 4000);
+    await page.getByTestId('SongsTimelineRow:2414').waitFor();
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('GoldenTimelinePage').getByTestId('LoadingIndicator').count()).toBe(0);
+    expect((await timeline()).filter((url) => url.includes('?week=2412'))).toEqual([]);
+    await page.screenshot({ path: 'test-results/charts-timeline-end-360x800.png' });
+    expect(consoleErrors.filter((text) => !text.includes('status of 500'))).toEqual([]);
+    await close();
+  });
+
+  it("the award screens: the number one's song from its options, an artist from the artist page", async () => {
+    const { page, consoleErrors, close } = await signedIn('/e2e/pages/charts.html');
+    await openCharts(page);
+    await page.getByTestId('SongsBigChartComponent:106.more').click();
+    await page.getByTestId('SongsModal').waitFor({ timeout: 15_000 });
+    await page.getByTestId('SongCoverChartBadge.golden').click();
+    await page.getByTestId('SongChartBadge').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('SongChartBadge').textContent()).toBe('#1 for1 weekIn Top 50 for1 week');
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: 'test-results/charts-song-awards-360x800.png' });
+
+    await page.goto(new URL('/mobile-application/artists/13', page.url()).href);
+    await page.getByTestId('ArtistsCounterComponent.awards').click({ timeout: 20_000 });
+    await page.getByTestId('ArtistChartBadge').waitFor({ timeout: 15_000 });
+    const lines = await page.locator('[data-testid^="ArtistChartBadge."]').allTextContents();
+    expect(lines[0]).toBe('1 golden song');
+    expect(lines[1]).toBe('1 hit song');
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: 'test-results/charts-artist-awards-360x800.png' });
+    expect(consoleErrors).toEqual([]);
+    await close();
+  });
 });
