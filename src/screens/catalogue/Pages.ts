@@ -25,6 +25,7 @@ import { ArtistHitSongsPage } from './artist/ArtistHitSongsPage';
 import { ArtistPage } from './artist/ArtistPage';
 import { ArtistSimilarArtistsPage } from './artist/ArtistSimilarArtistsPage';
 import { ArtistSongsPage } from './artist/ArtistSongsPage';
+import { SubscriptionsPage } from './subscriptions/SubscriptionsPage';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigation props
 type Page = ComponentType<any>;
@@ -59,6 +60,7 @@ export const Pages: Readonly<
     | 'ArtistAlbums'
     | 'ArtistHitSongs'
     | 'ArtistSimilarArtists'
+    | 'Subscription'
     | 'Playlist'
     | 'Album'
     | 'Radio'
@@ -90,6 +92,7 @@ export const Pages: Readonly<
   ArtistAlbums: ArtistAlbumsPage,
   ArtistHitSongs: ArtistHitSongsPage,
   ArtistSimilarArtists: ArtistSimilarArtistsPage,
+  Subscription: SubscriptionsPage,
   Playlist: PlaylistPage,
   Album: AlbumPage,
   Radio: RadioPage,

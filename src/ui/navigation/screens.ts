@@ -42,6 +42,7 @@ const screens: Readonly<Record<string, Screen>> = Object.freeze({
   ArtistAlbums: Pages.ArtistAlbums,
   ArtistHitSongs: Pages.ArtistHitSongs,
   ArtistSimilarArtists: Pages.ArtistSimilarArtists,
+  Subscription: Pages.Subscription,
   Album: Pages.Album,
   Playlist: Pages.Playlist,
   Radio: Pages.Radio,

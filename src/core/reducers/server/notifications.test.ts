@@ -94,7 +94,7 @@ describe('Subscriptions', () => {
     loadMoreFailed: false,
   });
 
-  it('unfollowing from the list keeps the row marked; following again clears the mark', () => {
+  it('unfollowing from the list keeps the row marked; following again clears the mark and takes the new follow id', () => {
     const unfollowed = reduceFrozen(getSubscriptionsReducer, list, {
       type: types.API_POST_ARTIST_UNSUBSCRIBE,
       id: 5,
@@ -111,7 +111,8 @@ describe('Subscriptions', () => {
       isRecommend: false,
       value: { id: 53 },
     });
-    expect(followed?.data?.[0]).toEqual({ id: 51, subject_id: 5, unFollowed: false });
+    // The next unfollow must name the follow that exists now.
+    expect(followed?.data?.[0]).toEqual({ id: 53, subject_id: 5, unFollowed: false });
   });
 
   it('follows made from the suggestions or before the list loads leave it alone', () => {

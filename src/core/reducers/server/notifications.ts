@@ -105,12 +105,14 @@ function markFollowed(
   return (state, action) => {
     const data = listAt(state, 'data');
     if (action.isRecommend || !data) return state;
+    // Following again makes a new follow: the row unfollows by its id from then on.
+    const renewed = !unFollowed && isRecord(action.value) ? action.value.id : undefined;
     return {
       ...state,
       data: updateWhere(
         data,
         (row) => matches(row, action),
-        (row) => ({ ...row, unFollowed }),
+        (row) => ({ ...row, unFollowed, ...(renewed === undefined || renewed === null ? {} : { id: renewed }) }),
       ) as ArtistSubscriptionRecord[],
     };
   };

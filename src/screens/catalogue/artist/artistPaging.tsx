@@ -16,7 +16,13 @@ export interface ArtistPaging {
  * called with `current_page` + 1. The text of a failed page asks for it again
  * once per tap; until its answer the footer turns.
  */
-export function useArtistPaging(entry: unknown, ask: (page: number) => void, moreText: string): ArtistPaging {
+export function useArtistPaging(
+  entry: unknown,
+  ask: (page: number) => void,
+  moreText: string,
+  moreTestID = 'ArtistPaging.more',
+  animating = true,
+): ArtistPaging {
   const { currentPage, nextPageUrl, failed } = pagingOf(entry);
   const askedFor = useRef<{ entry: unknown; page: number } | null>(null);
   const [retriedFor, setRetriedFor] = useState<unknown>(undefined);
@@ -35,7 +41,7 @@ export function useArtistPaging(entry: unknown, ask: (page: number) => void, mor
   if (more && failed && retriedFor !== entry) {
     footer = (
       <TouchableOpacity
-        testID="ArtistPaging.more"
+        testID={moreTestID}
         style={Styles.generalStyle.listFooterContainer}
         onPress={() => {
           setRetriedFor(entry);
@@ -49,7 +55,7 @@ export function useArtistPaging(entry: unknown, ask: (page: number) => void, mor
   } else if (more) {
     footer = (
       <View style={Styles.generalStyle.listFooterContainer}>
-        <LoadingIndicator />
+        <LoadingIndicator animating={animating} />
       </View>
     );
   }
