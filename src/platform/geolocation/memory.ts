@@ -9,6 +9,8 @@ export interface MemoryGeolocation extends Geolocation {
   enqueueAnswer(...granted: boolean[]): void;
   /** The fix the next reads give, or the failure they reject with. */
   setPosition(position: GeoPosition | Error): void;
+  /** The next request throws this, as a phone's permission module may. */
+  failNextRequest(error: Error): void;
   calls(): string[];
 }
 
@@ -16,6 +18,7 @@ export function createMemoryGeolocation(): MemoryGeolocation {
   let permission: GeoPermission = 'askable';
   let answers: boolean[] = [];
   let position: GeoPosition | Error = new Error('No position fix');
+  let requestFailure: Error | null = null;
   const log: string[] = [];
   const later = async (op: string): Promise<void> => {
     log.push(op);
@@ -28,6 +31,9 @@ export function createMemoryGeolocation(): MemoryGeolocation {
     },
     async requestPermission() {
       await later('requestPermission');
+      const failure = requestFailure;
+      requestFailure = null;
+      if (failure) throw failure;
       if (permission === 'askable') permission = answers.shift() ? 'granted' : 'askable';
       return permission === 'granted';
     },
@@ -45,6 +51,9 @@ export function createMemoryGeolocation(): MemoryGeolocation {
     },
     setPosition(next) {
       position = next;
+    },
+    failNextRequest(error) {
+      requestFailure = error;
     },
     calls: () => [...log],
   };
