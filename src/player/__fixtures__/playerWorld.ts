@@ -1,5 +1,6 @@
 import { vi, expect } from 'vitest';
 import type { DevServiceFixture } from '../../../test/devService';
+import type { WorkerRoot } from '../../core/workers/register';
 import { openSongsWorld, type SongsWorld } from '../../api/songs/__fixtures__/songsWorld';
 import { activityLogWorker } from '../activity/worker';
 import { playerWorker } from '../control/worker';
@@ -17,15 +18,16 @@ export interface PlayerWorld extends SongsWorld {
 /**
  * Every player worker and the playback service on a real store, a fresh
  * database file and the memory player (set up), signed in to the development
- * service.
+ * service; `more` roots besides.
  */
-export async function openPlayerWorld(dev: DevServiceFixture): Promise<PlayerWorld> {
+export async function openPlayerWorld(dev: DevServiceFixture, more: readonly WorkerRoot[] = []): Promise<PlayerWorld> {
   const world = await openSongsWorld(dev, [
     queueWorker,
     playerStateWorker,
     playerWorker,
     playerDatabaseWorker,
     activityLogWorker,
+    ...more,
   ]);
   world.platform.player.registerPlaybackService(() => PlaybackService);
   await world.platform.player.setupPlayer({});

@@ -6,6 +6,9 @@ import { asyncGetSongFileAction } from '../../api/songs/actions';
 import { player } from '../../platform/registry';
 import { updateTrack } from './actions';
 
+const playable = (track: QueueTrack): boolean =>
+  track.isLocal === true || (typeof track.url === 'string' && isValidUrl(track.url));
+
 /**
  * Resolves the stream address of the track after the current one (the first
  * when none is current), when it is not local and has no address yet. Runs to
@@ -15,8 +18,14 @@ export async function prefetchNextTrackUrl(): Promise<void> {
   try {
     const [queue, currentId] = await Promise.all([player().getQueue(), player().getCurrentTrack()]);
     const at = currentId === null ? -1 : queue.findIndex((track) => String(track.id) === String(currentId));
+    const current: QueueTrack | undefined = queue[at];
+    // The current track still waits for its own address (a skip to it is
+    // resolving it): resolutions are latest-wins, so preparing the next one
+    // now would cancel that one and leave the current track silent. The skip
+    // plays it, and the track change that follows prepares the next.
+    if (current && !playable(current)) return;
     const next: QueueTrack | undefined = queue[at + 1];
-    if (!next || next.isLocal === true || (typeof next.url === 'string' && isValidUrl(next.url))) return;
+    if (!next || playable(next)) return;
     dispatch(
       asyncGetSongFileAction(next, (url: unknown, track: unknown) => {
         dispatch(updateTrack(next.id, { ...(track as QueueTrack), url: String(url) }));

@@ -184,6 +184,14 @@ describe('transport', () => {
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(rec.ofType(types.API_ASYNC_GET_SONG_FILE)).toHaveLength(1);
   });
+
+  it('while the current track waits for its own address, the next one is not asked for (it would cancel that)', async () => {
+    await rec.platform.player.add([song('1', { url: 'temp' }), song('2', { url: 'temp' })]);
+    await rec.platform.player.skip('1');
+    rec.store.dispatch(actions.setNextTrack());
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(rec.ofType(types.API_ASYNC_GET_SONG_FILE)).toEqual([]);
+  });
 });
 
 // Last: the music folder's counter stays raised for the rest of the run.

@@ -141,6 +141,52 @@ describe('the refill', () => {
     expect(rec.types()).not.toContain(types.LOCAL_Q_ADD);
   });
 
+  it('notifications at page 1: page 2 asked, then the songs of its release notifications, missing ones left out', async () => {
+    const release = (id: number, type: string, song: unknown) => ({ id, type, title: 'n', route: { id: song } });
+    await dev.client.addFault({
+      method: 'GET',
+      path: '/app-api/user/notifications',
+      status: 200,
+      body: {
+        notifications: {
+          current_page: 2,
+          data: [
+            release(1, 'track_released', 102),
+            release(2, 'comment_liked', 101),
+            release(3, 'song_published', '103'),
+            release(4, 'track_released', 99999),
+          ],
+        },
+        unreadNotificationsCounts: 0,
+      },
+    });
+    endOf({ type: 'notifications', id: null, page: 1 }, [101]);
+    await vi.waitFor(() => expect(rec.types()).toContain(types.LOCAL_Q_ADD));
+    const [asked] = await dev.client.requests({ path: '/app-api/user/notifications' });
+    expect(asked.query).toMatchObject({ page: '2' });
+    const [add] = rec.ofType(types.LOCAL_Q_ADD);
+    expect((add.payload as { tracks: QueueTrack[] }).tracks.map((t) => t.id)).toEqual([102, 103]);
+    expect(context()).toMatchObject({ type: 'notifications', page: 2 });
+    await vi.waitFor(async () => expect(await storedContext()).toMatchObject({ page: 2 }));
+  });
+
+  it.each([
+    ['an empty page', { notifications: { current_page: 2, data: [] } }, []],
+    ['a page without its list', { notifications: {} }, [types.JS_ERROR_TECHNICAL_CATCH_ERROR]],
+  ])('notifications, %s: no songs asked, nothing queued, the refill stays on', async (_, body, errors) => {
+    await dev.client.addFault({ method: 'GET', path: '/app-api/user/notifications', status: 200, body });
+    endOf({ type: 'notifications', id: null, page: 1 }, [101]);
+    await vi.waitFor(async () =>
+      expect(await dev.client.requests({ path: '/app-api/user/notifications' })).toHaveLength(1),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(rec.types()).not.toContain(types.API_ASYNC_GET_ALL_NOTIFICATIONS_SONGS);
+    expect(rec.types()).not.toContain(types.LOCAL_Q_ADD);
+    expect(rec.types().filter((type) => type === types.JS_ERROR_TECHNICAL_CATCH_ERROR)).toEqual(errors);
+    expect(context()).toMatchObject({ page: 1 });
+    expect(rec.store.getState().TrackPlayerState.autoFillStopped).toBe(false);
+  });
+
   it('"single" asks for songs similar to the current one and takes its id', async () => {
     const [first] = (await dev.client.catalogue()).tracks;
     endOf({ type: 'single', id: 999, page: null, title: 'search' }, [first.id]);

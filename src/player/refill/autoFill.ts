@@ -4,6 +4,10 @@ import { asyncGetArtistPaginatedSongsAction, asyncGetPaginatedArtistSongsAction 
 import { asyncGetPaginatedChartsSongsAction, asyncGetPaginatedChartsTimelineAction } from '../../api/charts/actions';
 import { asyncGetPaginatedUserFavoritesAction, asyncGetPaginatedUserHistoryAction } from '../../api/account/actions';
 import { asyncGetPaginatedPlaylistAction } from '../../api/playlists/actions';
+import {
+  asyncGetAllNotificationsSongsAction,
+  asyncGetPaginatedNotificationsAction,
+} from '../../api/notifications/actions';
 import { asyncGetPaginatedNewSongsAction, asyncGetSimilarSongsAction } from '../../api/songs/actions';
 import { catchTechnicalError } from '../../core/errors/actions';
 import type { Id, QContext, QueueTrack } from '../../core/records';
@@ -194,6 +198,29 @@ function downloads(step: Step, offset: number): Action {
   });
 }
 
+/**
+ * The next page of the notifications, then the songs of its release
+ * notifications; an empty page ends there, with nothing changed.
+ */
+function notifications(step: Step, page: number): Action {
+  const next = page + 1;
+  return asyncGetPaginatedNotificationsAction(next, (answer) => {
+    let list: unknown[];
+    try {
+      list = listAt((answer as Fields | null)?.notifications, 'data', 'notifications');
+    } catch (error) {
+      dispatch(catchTechnicalError(error, true));
+      return;
+    }
+    if (list.length === 0) return;
+    const read = (songs: unknown) => ({
+      tracks: listAt(songs, null, 'notification songs').filter((entry) => entry !== null && entry !== undefined),
+      context: { page: next },
+    });
+    dispatch(asyncGetAllNotificationsSongsAction(list as never, batch(step, read) as AnyCallback));
+  });
+}
+
 /** The batch's request, or the batch the store already holds (its continuation run at once), or nothing. */
 type Plan = { send: Action } | { run: () => void } | null;
 
@@ -245,6 +272,8 @@ function sourceRequest(step: Step, client: Fields): Plan {
       });
       return send(asyncGetPaginatedUserFavoritesAction(page + 1, batch(step, read) as AnyCallback));
     }
+    case 'notifications':
+      return hasPage ? send(notifications(step, page)) : null;
     case 'local':
       return hasPage ? send(downloads(step, page)) : null;
     case 'single': {
