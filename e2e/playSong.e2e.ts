@@ -33,3 +33,24 @@ describe('playing a song of an album in Chromium', () => {
     await close();
   }, 90_000);
 });
+
+describe('a stale stream address in Chromium', () => {
+  it('refused by the stream server (403): a fresh address is fetched and the track plays', async () => {
+    await devService().reset();
+    const track = (await devService().catalogue()).tracks.find((t) => t.id === 101) as unknown as TrackRecord;
+    const { page, close } = await openPage('/e2e/pages/playSong.html');
+    await page.waitForFunction(() => 'playSongTest' in window);
+    const refused = page.waitForResponse((r) => r.url().includes('signature=000') && r.status() === 403);
+    const seen = await page.evaluate(
+      (t) => window.playSongTest!.playStale(t, { type: 'single', id: 101, page: null, timestamp: null }),
+      track,
+    );
+    await refused;
+    expect(seen).toMatchObject({ current: 101, playing: true });
+    expect(seen.src).toMatch(/\/stream\/music\/101\.mp3\?.*signature=[0-9a-f]{64}/);
+    const files = await devService().requests({ method: 'GET', path: '/app-api/tracks/101/file' });
+    // The page's own request for the stale address, then the fresh one the player's refusal asked for.
+    expect(files).toHaveLength(2);
+    await close();
+  }, 90_000);
+});
