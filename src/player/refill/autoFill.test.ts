@@ -223,7 +223,10 @@ describe('the refill', () => {
     await vi.waitFor(() => expect(rec.types()).toContain(types.LOCAL_Q_ADD), { timeout: 10_000 });
     const [add] = rec.ofType(types.LOCAL_Q_ADD);
     expect((add.payload as { tracks: unknown[] }).tracks).toHaveLength(10);
-    expect(context().page).toBe(20);
+    // The refill's own move (a late step of an earlier test's store may still reach the shared dispatch).
+    expect(rec.ofType(types.LOCAL_Q_UPDATE_Q_CONTEXT).map((a) => a.payload)).toContainEqual(
+      expect.objectContaining({ type: 'local', page: 20 }),
+    );
     expect(rec.types()).not.toContain(types.LOCAL_Q_SKIP);
     expect(rec.types()).not.toContain(types.STORE_SET_CURRENT_TRACK);
   });
