@@ -1,6 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
+import { SEARCH_QUERIES, searchFixture } from '../dev-service/catalogue/searchFixture';
 import { devService, openPage } from './harness';
 
 mkdirSync('test-results', { recursive: true });
@@ -62,4 +63,77 @@ describe('the search landing page and browse in Chromium', () => {
     expect(consoleErrors.filter((text) => !text.includes('ERR_EMPTY_RESPONSE'))).toEqual([]);
     await close();
   }, 60_000);
+});
+
+describe('the text search in Chromium', () => {
+  it('searches once after the pause, draws the sections, opens "See all", records and removes a recent search', async () => {
+    await devService().reset();
+    await devService().seed(searchFixture);
+    const { page, consoleErrors, close } = await openPage('/e2e/pages/session.html');
+    await signIn(page, { ir_only_access: false });
+    await page.goto(new URL('/browse', page.url()).href);
+    await page.getByTestId('SearchPage.searchBar').click();
+    const input = page.getByTestId('SearchBarComponent.input');
+    await input.waitFor({ state: 'visible', timeout: 20_000 });
+    await devService().clearRequests();
+
+    // "a", "ab", "abc" within a second: one search, for "abc", a second after the last key.
+    for (const text of ['a', 'ab', 'abc']) {
+      await input.fill(text);
+      await page.waitForTimeout(150);
+    }
+    const lastKey = Date.now();
+    const [sent] = await devService().waitForRequests({ method: 'GET', path: '/app-api/search' }, { timeoutMs: 5000 });
+    expect(Date.now() - lastKey).toBeGreaterThanOrEqual(800);
+    await page.waitForTimeout(300);
+    expect((await devService().requests({ path: '/app-api/search' })).map((r) => r.query)).toEqual([{ value: 'abc' }]);
+    expect(sent.query).toEqual({ value: 'abc' });
+
+    await input.fill(SEARCH_QUERIES.mixed);
+    const results = page.getByTestId('SearchResults.results');
+    await results.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await results.getByTestId(/^SongsListComponent:\d+$/).count()).toBe(3);
+    // The best match and the five artists.
+    expect(await results.getByTestId(/^ArtistsColumnComponent:\d+$/).count()).toBe(6);
+    expect(await results.getByTestId(/^AlbumsColumnComponent:\d+$/).count()).toBe(2);
+    expect(await page.getByTestId('SeeAll:Songs').count()).toBe(1);
+    expect(await page.getByTestId('SeeAll:Artists').count()).toBe(1);
+    expect(await page.getByTestId('SeeAll:Albums').count()).toBe(0);
+    // Location not granted, the browser sets no zone by itself, access not region-only: the box.
+    await page.getByTestId('PermissionDiag').first().waitFor({ timeout: 10_000 });
+    await page.screenshot({ path: 'test-results/search-results-360x800.png' });
+    await page.getByTestId('PermissionCancel').click();
+    await page.getByTestId('PermissionDiag').first().waitFor({ state: 'detached' });
+
+    await page.getByTestId('SeeAll:Songs').click();
+    const details = page.getByTestId('SearchDetails');
+    await details.getByText('"golnar" in Songs', { exact: true }).waitFor({ timeout: 10_000 });
+    await details.getByTestId('SongsListComponent:304').waitFor();
+    expect(await details.getByTestId(/^SongsListComponent:\d+$/).count()).toBe(4);
+    await details.getByTestId('SearchDetails.quality:low').click();
+    await expect.poll(() => details.getByTestId(/^SongsListComponent:\d+$/).count()).toBe(2);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: 'test-results/search-details-songs-low-360x800.png' });
+    await details.getByTestId('HeaderComponent.back').click();
+    await details.waitFor({ state: 'detached' });
+
+    await results.getByTestId('ArtistsColumnComponent:42').last().click();
+    await page.getByTestId('Artist').waitFor({ state: 'visible', timeout: 10_000 });
+    await page.keyboard.press('Escape');
+    await page.getByTestId('Artist').waitFor({ state: 'detached' });
+    await page.getByTestId('SearchBarComponent.back').click();
+    await page.getByTestId('SearchPage.searchBar').click();
+    const recent = page.getByTestId('RecentSearches');
+    await recent.getByText('Golnar Banoo', { exact: true }).waitFor({ timeout: 10_000 });
+    await page.screenshot({ path: 'test-results/search-recent-360x800.png' });
+    await recent.getByTestId('RecentSearchComponent:42.remove').click();
+    await recent.waitFor({ state: 'detached' });
+    // "Don't ask again" holds: a later search shows no box.
+    await page.getByTestId('SearchBarComponent.input').fill(SEARCH_QUERIES.artists);
+    await page.getByTestId('SearchResults.results').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(300);
+    expect(await page.getByTestId('PermissionDiag').count()).toBe(0);
+    expect(consoleErrors).toEqual([]);
+    await close();
+  }, 90_000);
 });

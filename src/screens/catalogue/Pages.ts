@@ -26,6 +26,8 @@ import { ArtistPage } from './artist/ArtistPage';
 import { ArtistSimilarArtistsPage } from './artist/ArtistSimilarArtistsPage';
 import { ArtistSongsPage } from './artist/ArtistSongsPage';
 import { SubscriptionsPage } from './subscriptions/SubscriptionsPage';
+import { SearchDetailsPage } from './search/SearchDetailsPage';
+import { SearchResultsPage } from './search/SearchResultsPage';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigation props
 type Page = ComponentType<any>;
@@ -81,8 +83,8 @@ export const Pages: Readonly<
   Artists: TopArtistsPage,
   GoldenTimeline: GoldenTimelinePage,
   Search: SearchPage,
-  SearchResults: StubScreen,
-  SearchDetails: StubScreen,
+  SearchResults: SearchResultsPage,
+  SearchDetails: SearchDetailsPage,
   Browse: BrowsePage,
   Playlists: LibraryPlaylistsPage,
   Favorites: LibraryLikesPage,

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { View } from 'react-native';
 import {
   AdvertiserView,
@@ -59,5 +60,20 @@ export function NativeVideoAdComponent({ repository, onAdLoaded }: { repository:
     >
       <VideoContent />
     </NativeAdView>
+  );
+}
+
+const offScreen = { position: 'absolute' as const, top: -5000, left: -100, width: '100%' as const };
+
+/**
+ * A page's video ad laid out off screen until it has loaded, then in its
+ * place with a top margin of 10.
+ */
+export function PlacedVideoAdComponent({ repository }: { repository: string }) {
+  const [hidden, setHidden] = useState(true);
+  return (
+    <View testID="PlacedVideoAd" style={hidden ? offScreen : { marginTop: 10 }}>
+      <NativeVideoAdComponent repository={repository} onAdLoaded={() => setHidden(false)} />
+    </View>
   );
 }

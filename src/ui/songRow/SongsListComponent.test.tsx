@@ -132,6 +132,7 @@ describe('SongsListComponent on the real player', () => {
     );
     const played = await tapToPlay(world, 3002);
     expect(world.types()[0]).toBe(types.SEARCH_HISTORY_ASYNC_SAVE_CLICKED_RESULT);
+    expect(world.actions[0]).toMatchObject({ resultType: 'song', value: list[1] });
     expect(world.types().indexOf(types.LOCAL_Q_UPDATE_PLAYING)).toBeGreaterThan(0);
     expect(played.context).toMatchObject({ type: 'album', id: 1, page: null });
     expect(played.queue).toEqual(['3001', '3002', '3003']);

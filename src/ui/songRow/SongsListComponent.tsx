@@ -100,7 +100,8 @@ export function SongsListComponent({
 
   const press = () => {
     if (!hasId) return;
-    if (fromSearch) dispatch(asyncSaveSearchClickedResultAction('song', { id }));
+    // The whole record: the recent-searches row shows its picture, title and performer.
+    if (fromSearch) dispatch(asyncSaveSearchClickedResultAction('song', song as TrackRecord & { id: string | number }));
     if (!locked || downloaded || onDevice) void playSong(song, queueNow(), qContext);
     else refusePlay(needsLocation, () => setLocationOpen(true));
   };

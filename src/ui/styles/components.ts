@@ -233,7 +233,11 @@ export const searchBarComponentStyle = sheet({
 
 export const recentSearchComponentStyle = sheet({
   container: { ...g.flexRow, alignItems: 'center', paddingVertical: 8, paddingHorizontal: 10 },
-  text: { ...g.regular, flex: 1, marginLeft: 10 },
+  body: { ...g.flex1, ...g.flexRow, alignItems: 'center' },
+  picture: { width: 50, height: 50, overflow: 'hidden' },
+  textBox: { ...g.flex1, marginHorizontal: 10 },
+  title: { ...g.header5 },
+  subtitle: { ...g.label, color: colors.lighterGray },
 });
 
 export const infoRowComponentStyle = sheet({

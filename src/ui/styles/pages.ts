@@ -1,5 +1,5 @@
 import { generalStyle as g } from '../theme/generalStyle';
-import { absoluteSizes, colors } from '../theme/values';
+import { absoluteSizes, colors, fonts } from '../theme/values';
 import { height, width } from '../theme/windowSize';
 import { sheet } from './sheet';
 
@@ -144,15 +144,39 @@ export const searchPageStyle = sheet(
 
 export const searchResultsStyle = sheet({
   container: { ...g.container },
+  // The search bar lies over the top of the page.
+  bar: { position: 'absolute', top: 0, left: 0, width: '100%', zIndex: 1 },
   body: { ...g.flex1, paddingTop: absoluteSizes.searchBarHeight },
-  sectionTitle: { ...g.header4, marginTop: 15, marginBottom: 5, paddingHorizontal: 10 },
-  seeAll: { ...g.label, color: colors.blue },
-  emptyText: { ...g.regular, color: colors.lighterGray, textAlign: 'center', marginTop: 30 },
+  content: { paddingBottom: 20 },
+  searching: { ...g.centerCenter, paddingTop: 20 },
+  section: { marginTop: 15 },
+  sectionTitle: { ...g.header4, marginBottom: 10, paddingHorizontal: 10 },
+  songs: { paddingHorizontal: 10 },
+  tiles: { ...g.flexRow, flexWrap: 'wrap', paddingHorizontal: 5 },
+  seeAllBox: { alignSelf: 'center', paddingVertical: 10, paddingHorizontal: 20 },
+  seeAll: { ...g.label, color: colors.blue, textAlign: 'center' },
+  playlistTitle: { ...g.header4, marginTop: 15, marginBottom: 20 },
+  moreResults: { margin: 10, padding: 15, borderRadius: 3, backgroundColor: colors.gray },
+  moreResultsHeading: { ...g.flexRow, alignItems: 'center', justifyContent: 'space-between' },
+  moreResultsTitle: { ...g.header4 },
+  moreResultsText: { ...g.regular, color: colors.lighterGray, marginTop: 5 },
+  moreResultsButtons: { ...g.flexRow, justifyContent: 'flex-end', marginTop: 10 },
+  moreResultsButton: { paddingVertical: 5, paddingHorizontal: 10 },
+  moreResultsOk: { ...g.header5, color: colors.blue },
+  moreResultsCancel: { ...g.header5, color: colors.lighterGray },
 });
 
 export const searchDetailsStyle = sheet({
   container: { ...g.container },
-  tracksContainer: { ...g.flex1, paddingTop: headerHeight },
+  tracksContainer: { paddingTop: headerHeight, paddingBottom: 10 },
+  filter: { ...g.flexRow, alignItems: 'center', paddingVertical: 10 },
+  filterLabel: { ...g.header5, marginRight: 5 },
+  filterToggle: { paddingHorizontal: 8, paddingVertical: 5 },
+  filterText: { ...g.regular },
+  filterSelected: { color: colors.blue, fontFamily: fonts.black },
+  gridRow: { ...g.flexRow, paddingHorizontal: 5, marginBottom: 15 },
+  placeholder: { marginHorizontal: 5 },
+  adRow: { marginVertical: 10, paddingHorizontal: 10 },
 });
 
 // Playlist, album and radio pages: a cover area over the top half of the

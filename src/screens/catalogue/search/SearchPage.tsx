@@ -6,7 +6,7 @@ import type { RootState } from '../../../core/reducers';
 import { language } from '../../../core/utils/language';
 import { isEmptyObject } from '../../../core/utils/records';
 import { NativeBannerAdComponent } from '../../../ui/ads/NativeBannerAdComponent';
-import { NativeVideoAdComponent } from '../../../ui/ads/NativeVideoAdComponent';
+import { PlacedVideoAdComponent } from '../../../ui/ads/NativeVideoAdComponent';
 import { NativeAdRepositories } from '../../../ui/ads/slots';
 import { useNativeAdSlot } from '../../../ui/ads/useNativeAdSlot';
 import { navigateTo } from '../../../ui/navigation/navigatorAccess';
@@ -17,9 +17,6 @@ import { useLoadWhenConnected } from '../lists/loading';
 import { BrowseIndexComponent } from './BrowseIndexComponent';
 
 const clamp = 'clamp' as const;
-
-/** Off screen until the video ad has loaded. */
-const offScreen = { position: 'absolute' as const, top: -5000, left: -100, width: '100%' as const };
 
 /** The heading's and the bar's motion as the content scrolls by y. */
 export function headerMotion(offset: Animated.Value, topHeaderHeight: number) {
@@ -46,7 +43,6 @@ export function SearchPage() {
   const mainBrowse = useSelector((state: RootState) => state.MelodrixClient.MainBrowse) as unknown;
   const scroll = useRef<ScrollView>(null);
   const [offset] = useState(() => new Animated.Value(0));
-  const [videoHidden, setVideoHidden] = useState(true);
   const [bannerReported, setBannerReported] = useState(false);
   const bannerOn = useNativeAdSlot('searchNative');
   const videoOn = useNativeAdSlot('searchVideo');
@@ -88,14 +84,7 @@ export function SearchPage() {
             </View>
           ) : null}
           {loaded ? <BrowseIndexComponent browsePage={mainBrowse} navigate={navigateTo} offset={offset} /> : null}
-          {videoOn && videoAllowed ? (
-            <View style={videoHidden ? offScreen : { marginTop: 10 }}>
-              <NativeVideoAdComponent
-                repository={NativeAdRepositories.NATIVE_VIDEO}
-                onAdLoaded={() => setVideoHidden(false)}
-              />
-            </View>
-          ) : null}
+          {videoOn && videoAllowed ? <PlacedVideoAdComponent repository={NativeAdRepositories.NATIVE_VIDEO} /> : null}
         </Animated.ScrollView>
       )}
       <Animated.View style={[sheet.headerContainer, { transform: [{ translateY: motion.lift }] }]}>
