@@ -43,12 +43,18 @@ const reportHidden = (error: unknown) => dispatch(catchTechnicalError(error, tru
  */
 async function signOutHere(): Promise<void> {
   const token = storedToken();
-  player()
+  const destroyed = player()
     .destroy()
     .catch((error: unknown) => reportHidden(error));
   dispatch(resetPlayerState());
   dispatch(deletePlayerDatabase);
   await flushActivityForSignOut(token, reportHidden);
+  // Reports the player sent before it stopped may still have stored a
+  // current track or a played duration after the delete: once it has
+  // stopped, the queue's state and rows go again.
+  await destroyed;
+  dispatch(resetPlayerState());
+  dispatch(deletePlayerDatabase);
   dispatch(asyncPostUserSignOutAction());
   dispatch(asyncDeleteUserAction());
   dispatch(asyncDeleteTokenAction());

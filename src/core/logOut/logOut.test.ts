@@ -28,6 +28,9 @@ import { dbConfig } from '../../database/schema';
 import * as types from '../actionTypes';
 import { workerRoots } from '../rootWorker';
 import type { WorkerRoot } from '../workers/register';
+import type { TrackRecord } from '../records';
+import { playSong } from '../../player/playSong';
+import { PlaybackService } from '../../player/service/playbackService';
 import { logOut } from './index';
 
 const dev = setupDevService();
@@ -183,5 +186,30 @@ describe('log-out', () => {
     await settled(1);
     expect(await database.select('select * from activity_log')).toEqual([]);
     expect(rec.ofType(types.JS_ERROR_TECHNICAL_CATCH_ERROR).every((e) => e.hidden)).toBe(true);
+  });
+
+  it("after a log-out and a new sign-in, playSong plays and the player's events reach the store", async () => {
+    rec.platform.player.registerPlaybackService(() => PlaybackService);
+    await signedInAndPlaying();
+    void logOut();
+    await settled(1);
+
+    const token = issueToken(dev.service.ctx.state.auth, 1);
+    rec.store.dispatch(settings.asyncInsertTokenAction(token));
+    await until(types.SETTING_INSERT_TOKEN, 2);
+    const track = (await dev.client.catalogue()).tracks.find((t) => t.id === 101) as unknown as TrackRecord;
+    rec.clear();
+    await playSong(track, [track], { type: 'single', id: 101, page: null, timestamp: null });
+    await vi.waitFor(async () => {
+      expect(String(await rec.platform.player.getCurrentTrack())).toBe('101');
+      expect(await rec.platform.player.getState()).toBe('playing');
+    });
+    // The native player's own reports came back through the playback service.
+    await vi.waitFor(() => {
+      expect(rec.ofType(types.TRACKPLAYER_SET_PLAYER_STATE).length).toBeGreaterThan(0);
+      expect(String(rec.store.getState().TrackPlayerState.CurrentTrack.id)).toBe('101');
+    });
+    const [file] = await dev.client.requests({ path: '/app-api/tracks/101/file' });
+    expect(file.headers.authorization).toBe(`Bearer ${token}`);
   });
 });
