@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type {} from './pages/session';
 import { devService, openPage } from './harness';
 
 describe('the web app served by the development service', () => {
@@ -53,4 +54,35 @@ describe('the web app served by the development service', () => {
     expect(consoleErrors).toEqual([]);
     await close();
   });
+
+  it('a queue played before a reload comes back after it, paused, with its title in the Media Session', async () => {
+    await devService().reset();
+    const { page, consoleErrors, close } = await openPage('/e2e/pages/session.html');
+    const token = await devService().signIn();
+    await page.evaluate((value) => window.storeSession(value, { ir_only_access: false }), token);
+    await page.goto(new URL('/', page.url()).href);
+    await page.getByTestId('NewSongs').getByTestId('SongComponent').first().click({ timeout: 20_000 });
+    await page.getByTestId('SongsModalPlayButton').click({ timeout: 15_000 });
+    const playing = () => [...document.querySelectorAll('audio')].some((a) => !a.paused && a.currentTime > 0.2);
+    await page.waitForFunction(playing, undefined, { timeout: 15_000 });
+    const title = await page.evaluate(() => navigator.mediaSession.metadata?.title);
+    expect(title).toBeTruthy();
+    // The queue's rows are written as it changes; give the last write its turn.
+    await page.waitForTimeout(1000);
+
+    await page.reload({ waitUntil: 'load' });
+    await page.getByTestId('AppRoot').waitFor({ state: 'visible' });
+    await page.waitForFunction((t) => navigator.mediaSession.metadata?.title === t, title, { timeout: 15_000 });
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(playing)).toBe(false);
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).not.toBe('playing');
+    // The mini player shows the restored track too.
+    await page
+      .getByTestId('PlayerBottomColumnComponent')
+      .getByText(title!, { exact: true })
+      .waitFor({ timeout: 20_000 });
+    await page.screenshot({ path: 'test-results/app-restored-after-reload-360x800.png' });
+    expect(consoleErrors).toEqual([]);
+    await close();
+  }, 90_000);
 });
