@@ -14,6 +14,8 @@ import { PlaylistsOptionsModal } from '../../screens/player/playlists/PlaylistsO
 import { PlaylistsSortModal } from '../../screens/player/playlists/PlaylistsSortModal';
 import { LocalLibraryPage } from '../../screens/player/local/LocalLibraryPage';
 import { ArtistAwardsModal, SongsAwardsModal } from '../../screens/catalogue/charts/AwardsModals';
+import { LibraryDownloadedFilesPage } from '../../screens/player/local/LibraryDownloadedFilesPage';
+import { TelegramSongsPage } from '../../screens/player/local/TelegramSongsPage';
 import { StubScreen } from './StubScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigation props
@@ -67,6 +69,8 @@ const screens: Readonly<Record<string, Screen>> = Object.freeze({
   PlaylistsOptionsModal,
   OfflinePlaylistsOptionsModal,
   LocalSongs: LocalLibraryPage,
+  Telegram: TelegramSongsPage,
+  DownloadedFiles: LibraryDownloadedFilesPage,
 });
 
 export const screenFor = (name: string): Screen => screens[name] ?? StubScreen;

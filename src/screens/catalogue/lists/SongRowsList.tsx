@@ -13,6 +13,7 @@ export function pullToRefresh(refreshing: boolean, onRefresh: () => void): React
 
 interface AdProps {
   repository: string;
+  mountAd?: boolean;
   onStatusChanged?: (() => void) | null;
 }
 
@@ -23,12 +24,22 @@ export interface ListAds {
   second: boolean;
   firstReported: boolean;
   onFirstStatus: () => void;
+  /**
+   * Ad rows stand (grey) as soon as their slot is on; the first ad loads once
+   * `firstMount` is set, the second once the first reported.
+   */
+  skeletons?: boolean;
+  firstMount?: boolean;
 }
 
 export interface SongRowsListProps {
   rows: (TrackRecord & { id: TrackRecord['id'] })[];
   qContext: QContext;
   removeFromHistory?: boolean;
+  /** The rows are files on the phone (downloads): passed to the song options. */
+  isCache?: boolean;
+  /** Each row's key, when the ids alone may repeat. */
+  rowKeys?: readonly string[];
   ads?: ListAds;
   refresh?: { refreshing: boolean; onRefresh: () => void };
   footer?: ReactElement | null;
@@ -46,6 +57,8 @@ export const SongRowsList = memo(function SongRowsList({
   rows,
   qContext,
   removeFromHistory = false,
+  isCache = false,
+  rowKeys,
   ads,
   refresh,
   footer = null,
@@ -54,16 +67,47 @@ export const SongRowsList = memo(function SongRowsList({
   style = Styles.generalStyle.flatListContainer,
 }: SongRowsListProps) {
   const banner = NativeAdRepositories.NATIVE_BANNER;
-  const { View: Ad, first = false, second = false, firstReported = false, onFirstStatus } = ads ?? {};
+  const {
+    View: Ad,
+    first = false,
+    second = false,
+    firstReported = false,
+    onFirstStatus,
+    skeletons = false,
+    firstMount = true,
+  } = ads ?? {};
   const renderItem = useCallback(
     ({ item, index }: { item: TrackRecord; index: number }) => (
       <>
-        {Ad && index === 1 && first ? <Ad repository={banner} onStatusChanged={onFirstStatus} /> : null}
-        {Ad && index === 10 && second && firstReported ? <Ad repository={banner} /> : null}
-        <SongsListComponent song={item} queues={rows} qContext={qContext} removeFromHistory={removeFromHistory} />
+        {Ad && index === 1 && first ? (
+          <Ad repository={banner} onStatusChanged={onFirstStatus} mountAd={!skeletons || firstMount} />
+        ) : null}
+        {Ad && index === 10 && second && (skeletons || firstReported) ? (
+          <Ad repository={banner} mountAd={firstReported} />
+        ) : null}
+        <SongsListComponent
+          song={item}
+          queues={rows}
+          qContext={qContext}
+          removeFromHistory={removeFromHistory}
+          isCache={isCache}
+        />
       </>
     ),
-    [Ad, banner, first, second, firstReported, onFirstStatus, rows, qContext, removeFromHistory],
+    [
+      Ad,
+      banner,
+      first,
+      second,
+      firstReported,
+      onFirstStatus,
+      skeletons,
+      firstMount,
+      rows,
+      qContext,
+      removeFromHistory,
+      isCache,
+    ],
   );
   const refreshing = refresh?.refreshing ?? false;
   const onRefresh = refresh?.onRefresh;
@@ -77,9 +121,11 @@ export const SongRowsList = memo(function SongRowsList({
       style={style}
       contentContainerStyle={Styles.generalStyle.flatListContentContainer}
       data={rows}
-      keyExtractor={rowKey}
+      keyExtractor={rowKeys ? (item, index) => rowKeys[index] ?? rowKey(item) : rowKey}
       onEndReached={onEndReached}
       onEndReachedThreshold={0.5}
+      // The first page is drawn with the row the second ad stands above.
+      initialNumToRender={11}
       refreshControl={refreshControl}
       ListFooterComponent={footer}
       renderItem={renderItem}

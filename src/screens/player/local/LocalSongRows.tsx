@@ -41,6 +41,7 @@ export interface LocalSongRowsProps {
   empty: ReactElement;
   refresh?: { refreshing: boolean; onRefresh: () => void };
   listRef?: Ref<FlatList<LocalSong>>;
+  header?: ReactElement | null;
 }
 
 const NO_SONGS: readonly LocalSong[] = [];
@@ -55,6 +56,7 @@ export const LocalSongRows = memo(function LocalSongRows({
   empty,
   refresh,
   listRef,
+  header = null,
 }: LocalSongRowsProps) {
   const songs = Array.isArray(page.songs) ? page.songs : NO_SONGS;
   const playedFrom = queue ?? songs;
@@ -79,6 +81,7 @@ export const LocalSongRows = memo(function LocalSongRows({
       onEndReachedThreshold={onEndReachedThreshold}
       ListFooterComponent={<LocalListFooter left={page.songsLeft} failed={!!page.loadMoreFailed} retry={more.retry} />}
       ListEmptyComponent={empty}
+      ListHeaderComponent={header}
       refreshControl={refresh ? pullToRefresh(refresh.refreshing, refresh.onRefresh) : undefined}
     />
   );
@@ -100,12 +103,16 @@ export function EmptyText({ text, onPress }: { text: string; onPress?: () => voi
 }
 
 /** The empty library: "No result", or after a refusal the line that asks again. */
-export function LibraryEmpty({ refused, askAgain }: { refused: boolean; askAgain(): void }) {
-  return refused ? (
-    <EmptyText text={LocalTexts.permissionLine} onPress={askAgain} />
-  ) : (
-    <EmptyText text={LocalTexts.noResult} />
-  );
+export function LibraryEmpty({
+  refused,
+  askAgain,
+  line = LocalTexts.permissionLine,
+}: {
+  refused: boolean;
+  askAgain(): void;
+  line?: string;
+}) {
+  return refused ? <EmptyText text={line} onPress={askAgain} /> : <EmptyText text={LocalTexts.noResult} />;
 }
 
 /** Search results of the phone's songs. */
