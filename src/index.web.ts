@@ -1,7 +1,8 @@
 import { AppRegistry } from 'react-native';
 import { AppName } from './core/appName';
 import { startEntry } from './entry';
-import { drawPhoneFiles, importActions } from './platform/phone/filesControl';
+import { deliverUrlInProcess } from './platform/linking/web';
+import { drawPhoneFiles, importActions, openWithAction } from './platform/phone/filesControl';
 import { createWebPlatform } from './platform/web';
 import { registerFonts } from './ui/theme/fontFaces';
 
@@ -11,4 +12,4 @@ const platform = createWebPlatform();
 startEntry(platform);
 AppRegistry.runApplication(AppName.name, { rootTag: document.getElementById('root') });
 // The virtual phone's own control, outside the app.
-drawPhoneFiles(importActions(platform.audioImport));
+drawPhoneFiles([...importActions(platform.audioImport), openWithAction(platform.audioImport, deliverUrlInProcess)]);

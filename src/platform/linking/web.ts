@@ -25,6 +25,17 @@ const loginOrigins = (): Set<string> =>
 /** Pop-ups this layer opened, so only their messages count as links. */
 const popups = new Set<MessageEventSource>();
 
+/** Listeners of links the virtual phone hands over in this page, as another app would. */
+const inProcess = new Set<(event: UrlEvent) => void>();
+
+/**
+ * Hands a link to the app as another app on the phone would ("Open with…").
+ * Only the virtual phone calls it; nothing from outside the page reaches it.
+ */
+export function deliverUrlInProcess(url: string): void {
+  for (const listener of [...inProcess]) listener({ url });
+}
+
 const POPUP_NAME = 'melodrix-login';
 export const LINK_MESSAGE_TYPE = 'melodrix:link';
 
@@ -64,6 +75,12 @@ export const webLinking: Linking = {
       listener({ url });
     };
     window.addEventListener('message', onMessage);
-    return { remove: () => window.removeEventListener('message', onMessage) };
+    inProcess.add(listener);
+    return {
+      remove: () => {
+        window.removeEventListener('message', onMessage);
+        inProcess.delete(listener);
+      },
+    };
   },
 };

@@ -35,6 +35,26 @@ export function importActions(audioImport: AudioImport): PhoneFilesAction[] {
   ];
 }
 
+/** A file address as another app hands it over: "file://" and the path, each segment percent-encoded. */
+export const fileAddressOf = (path: string): string => `file://${path.split('/').map(encodeURIComponent).join('/')}`;
+
+/**
+ * "Open with Melodrix…": the picked MP3 is copied into the phone's Download
+ * folder and its address handed to the app, as a file manager would.
+ */
+export function openWithAction(audioImport: AudioImport, handOver: (url: string) => void): PhoneFilesAction {
+  return {
+    label: 'Open with Melodrix…',
+    testId: 'PhoneFiles.openWith',
+    async run() {
+      const { imported, refused } = await audioImport.importAudioFiles('Download');
+      if (imported.length === 0) return refused.length > 0 ? `refused (${refused[0].reason})` : 'nothing picked';
+      handOver(fileAddressOf(imported[0]));
+      return `opened ${imported[0]}`;
+    },
+  };
+}
+
 /** Draws the control once; answers a function that removes it. */
 export function drawPhoneFiles(actions: PhoneFilesAction[], parent: HTMLElement = document.body): () => void {
   const tab = document.createElement('button');

@@ -3,7 +3,7 @@ import { isMpegAudio } from './hash';
 import { PRIMARY_STORAGE } from './uri';
 
 /** The folders of shared storage audio can be copied into. */
-export const IMPORT_FOLDERS = ['Music', 'Telegram/Telegram Documents'] as const;
+export const IMPORT_FOLDERS = ['Music', 'Telegram/Telegram Documents', 'Download'] as const;
 export type ImportFolder = (typeof IMPORT_FOLDERS)[number];
 
 export interface PickedFile {

@@ -170,9 +170,9 @@ export function createWebPlayer(settings: WebPlayerOptions): WebPlayer {
       detach(media);
       loadedAt = generation;
       const url = track.url;
-      if (isUnresolvedUrl(url) || url.startsWith('content:'))
-        throw { cause: FILE_SOURCE_FAILURE, message: 'The track has no playable source' };
-      if (isLocalPath(url)) {
+      if (isUnresolvedUrl(url)) throw { cause: FILE_SOURCE_FAILURE, message: 'The track has no playable source' };
+      // A document URI (a file of a picked folder) is read through the phone's files like a path.
+      if (isLocalPath(url) || url.startsWith('content:')) {
         let bytes: Uint8Array;
         try {
           bytes = await settings.fileSystem.readFile(url.replace(/^file:\/\//, ''));

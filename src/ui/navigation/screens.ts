@@ -16,6 +16,7 @@ import { LocalLibraryPage } from '../../screens/player/local/LocalLibraryPage';
 import { ArtistAwardsModal, SongsAwardsModal } from '../../screens/catalogue/charts/AwardsModals';
 import { LibraryDownloadedFilesPage } from '../../screens/player/local/LibraryDownloadedFilesPage';
 import { TelegramSongsPage } from '../../screens/player/local/TelegramSongsPage';
+import { OutsideLocalSongModal } from '../../screens/player/local/OutsideLocalSongModal';
 import { StubScreen } from './StubScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigation props
@@ -71,6 +72,7 @@ const screens: Readonly<Record<string, Screen>> = Object.freeze({
   LocalSongs: LocalLibraryPage,
   Telegram: TelegramSongsPage,
   DownloadedFiles: LibraryDownloadedFilesPage,
+  OutsideLocalSongModal,
 });
 
 export const screenFor = (name: string): Screen => screens[name] ?? StubScreen;

@@ -1,14 +1,18 @@
 import { memo, useCallback, useMemo, type ComponentType, type ReactElement, type Ref } from 'react';
-import { FlatList, RefreshControl, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
+import { FlatList, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
 import type { QContext, TrackRecord } from '../../../core/records';
 import { NativeAdRepositories } from '../../../ui/ads/slots';
 import { SongsListComponent } from '../../../ui/songRow/SongsListComponent';
 import { Styles } from '../../../ui/styles';
+import { PullRefreshControl } from '../../../ui/widgets/PullRefreshControl';
 import { rowKey } from './rows';
 
 /** A pull to refresh that turns while `refreshing`. */
 export function pullToRefresh(refreshing: boolean, onRefresh: () => void): ReactElement<RefreshControlProps> {
-  return <RefreshControl refreshing={refreshing} tintColor={Styles.colors.white} onRefresh={onRefresh} />;
+  // The phone's control does nothing in a browser; this one follows the finger there.
+  return (
+    <PullRefreshControl refreshing={refreshing} tintColor={Styles.colors.white} onRefresh={onRefresh} />
+  ) as unknown as ReactElement<RefreshControlProps>;
 }
 
 interface AdProps {

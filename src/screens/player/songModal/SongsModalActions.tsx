@@ -41,7 +41,7 @@ export interface SongsModalActionsProps extends SongNavigation {
   lyricsDeepLink: boolean;
 }
 
-interface OptionProps {
+export interface OptionProps {
   testID: string;
   icon: string;
   isCustom?: boolean;
@@ -51,7 +51,7 @@ interface OptionProps {
   onPress: () => void;
 }
 
-function OptionItem({ testID, icon, isCustom, text, disabled = false, loading, onPress }: OptionProps) {
+export function OptionItem({ testID, icon, isCustom, text, disabled = false, loading, onPress }: OptionProps) {
   const color = disabled ? Styles.colors.lightgray : Styles.colors.white;
   return (
     <TouchableOpacity
