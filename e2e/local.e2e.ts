@@ -132,11 +132,13 @@ describe('the Local tab in Chromium', () => {
     await page.getByTestId('phone-permission-allow').click();
     await expect.poll(() => rows(page).count(), { timeout: 15_000 }).toBe(3);
     await page.getByTestId('WalkThrough.outside').click();
+    await page.getByTestId('WalkThrough').waitFor({ state: 'detached' });
 
     // Search: "ab" then "abc" within the pause make one search.
     await page.evaluate(() => window.localTest!.clearPhoneCalls());
     const input = page.getByTestId('LocalSearchBarComponent.input');
-    await input.pressSequentially('abc', { delay: 50 });
+    await input.fill('ab');
+    await input.fill('abc');
     await expect.poll(() => rows(page).count(), { timeout: 10_000 }).toBe(2);
     const searches = await page.evaluate(() =>
       window.localTest!.phoneCalls('getSongs').map((call) => (call.args[0] as { allTexts?: string }).allTexts),
