@@ -15,13 +15,7 @@ import { navigateTo, type AppNavigator } from '../../../ui/navigation/navigatorA
 import { openSongModal } from '../../../ui/openers/songModal';
 import { SongsListComponent } from '../../../ui/songRow/SongsListComponent';
 import { Styles } from '../../../ui/styles';
-import {
-  AlertDialogueBoxComponent,
-  AppText,
-  HeaderComponent,
-  LoadingIndicator,
-  RetryComponent,
-} from '../../../ui/widgets';
+import { AppText, HeaderComponent, LoadingIndicator, RetryComponent } from '../../../ui/widgets';
 import { useDialogue } from '../../../ui/widgets/useDialogue';
 import { ProgressiveImageComponent } from '../../../ui/widgets/ProgressiveImageComponent';
 import { AlbumsColumnComponent } from '../home/AlbumsColumnComponent';
@@ -32,6 +26,7 @@ import { artistRecordOf, artistSectionsLoadedSelector, pageList, pagingOf, secti
 import { useArtistLoads } from './artistLoads';
 import { ArtistsColumnComponent } from './ArtistsColumnComponent';
 import { ArtistsCounterComponent } from './ArtistsCounterComponent';
+import { UnfollowDialogue } from './UnfollowDialogue';
 import { useActOnce, usePending } from './useActOnce';
 
 type Row = OpenRecord & { id: Id };
@@ -312,16 +307,7 @@ export function ArtistPage() {
         </View>
       )}
       {header}
-      <AlertDialogueBoxComponent
-        visibility={dialogue.visible}
-        title="Unfollow"
-        message="Are you sure you want to unfollow the artist?"
-        onOk={dialogue.once(unfollow)}
-        onOkText="Yes"
-        onCancel={dialogue.once(() => undefined)}
-        onCancelText="Cancel"
-        onClose={dialogue.close}
-      />
+      <UnfollowDialogue dialogue={dialogue} onYes={unfollow} />
     </View>
   );
 }

@@ -3,10 +3,11 @@ import { useDispatch } from 'react-redux';
 import { asyncPostArtistSubscribeAction, asyncPostArtistUnSubscribeAction } from '../../../api/artists/actions';
 import type { Id, OpenRecord } from '../../../core/records';
 import { Styles } from '../../../ui/styles';
-import { AlertDialogueBoxComponent, AppText, OutlineButtonComponent } from '../../../ui/widgets';
+import { AppText, OutlineButtonComponent } from '../../../ui/widgets';
 import { ProgressiveImageComponent } from '../../../ui/widgets/ProgressiveImageComponent';
 import { useDialogue } from '../../../ui/widgets/useDialogue';
 import { tileText } from '../home/homeTiles';
+import { UnfollowDialogue } from '../artist/UnfollowDialogue';
 import { usePending } from '../artist/useActOnce';
 
 export interface SubscriptionsComponentProps {
@@ -68,16 +69,7 @@ export function SubscriptionsComponent({
           textStyle={generalStyle.header6}
         />
       )}
-      <AlertDialogueBoxComponent
-        visibility={dialogue.visible}
-        title="Unfollow"
-        message="Are you sure you want to unfollow the artist?"
-        onOk={dialogue.once(unfollow)}
-        onOkText="Yes"
-        onCancel={dialogue.once(() => undefined)}
-        onCancelText="Cancel"
-        onClose={dialogue.close}
-      />
+      <UnfollowDialogue dialogue={dialogue} onYes={unfollow} />
     </TouchableOpacity>
   );
 }
