@@ -40,8 +40,9 @@ export const postSeenNotificationsAction = (id: Id) =>
 export const pushNewNotificationToNotificationsAction = (notification: NotificationRecord) =>
   ({ type: types.PUSH_NEW_NOTIFICATION_TO_NOTIFICATIONS, notification }) satisfies Action;
 
-/** The songs of the release notifications, in the list's order, as one playable list. */
+/** The songs of the release notifications, in the list's order, as one playable list; `ecb` after a failure. */
 export const asyncGetAllNotificationsSongsAction = (
   notifications: NotificationRecord[],
   cb: (songs: TrackRecord[]) => unknown = nothing,
-) => ({ type: types.API_ASYNC_GET_ALL_NOTIFICATIONS_SONGS, notifications, cb: cb as Callback }) satisfies Action;
+  ecb: () => unknown = nothing,
+) => ({ type: types.API_ASYNC_GET_ALL_NOTIFICATIONS_SONGS, notifications, cb: cb as Callback, ecb }) satisfies Action;

@@ -1,5 +1,6 @@
 import * as types from '../../core/actionTypes';
 import { catchApiError } from '../../core/errors/actions';
+import type { TrackRecord } from '../../core/records';
 import type { CatalogueAction } from '../../core/types';
 import type { WorkerRoot } from '../../core/workers/register';
 import { answerStatus } from '../client';
@@ -50,8 +51,15 @@ export const notificationsWorker: WorkerRoot = {
       (action) => api.postReadNotifications([action.id]),
       (_body, action) => actions.postSeenNotificationsAction(action.id),
     ),
-    [types.API_ASYNC_GET_ALL_NOTIFICATIONS_SONGS]: callbackRequest<
-      Of<typeof actions.asyncGetAllNotificationsSongsAction>
-    >((action) => api.getNotificationsSongs(action.notifications)),
+    [types.API_ASYNC_GET_ALL_NOTIFICATIONS_SONGS]: requestHandler<
+      Of<typeof actions.asyncGetAllNotificationsSongsAction>,
+      TrackRecord[]
+    >({
+      send: (action) => api.getNotificationsSongs(action.notifications),
+      succeeded: () => [],
+      deliver: (body, action) => (typeof action.cb === 'function' ? action.cb(body) : undefined),
+      afterFailure: (action) => (typeof action.ecb === 'function' ? action.ecb() : undefined),
+      afterCancel: (action) => (typeof action.ecb === 'function' ? action.ecb() : undefined),
+    }),
   },
 };

@@ -122,18 +122,26 @@ describe('handleNotificationNavigation', () => {
     ({ actions } = rec);
     ({ linking } = rec.platform);
     await handleNotificationNavigation('promotion', { route: '/x' });
-    // A development build's web address is plain http, which is never handed on.
+    // A development build's web address is plain http on this machine, handed on as the configuration allows.
     const joined = new URL(`${buildConfig.WEB_URL}/x`);
-    const secure = joined.protocol === 'https:';
-    expect(linking.opened()).toEqual(secure ? [joined.href] : []);
-    expect(actions).toEqual(secure ? [] : [whoops]);
+    expect(linking.opened()).toEqual([joined.href]);
+    expect(actions).toEqual([]);
   });
 
-  it('tolerates a notification without a route record', async () => {
+  it('a record without its target opens nothing and reports it hidden; http elsewhere than this machine is refused', async () => {
     const { navigator, calls } = recordedNavigator();
     await handleNotificationNavigation('comment_replied', null, navigator);
-    expect(calls).toEqual([['Comments', { id: undefined, sectionId: undefined }]]);
+    await handleNotificationNavigation('album_released', { id: 3 }, navigator);
+    await handleNotificationNavigation('track_released', { id: '' }, navigator);
+    expect(calls).toEqual([]);
+    expect(actions.map((action) => [action.type, action.hidden])).toEqual([
+      [types.JS_ERROR_TECHNICAL_CATCH_ERROR, true],
+      [types.JS_ERROR_TECHNICAL_CATCH_ERROR, true],
+      [types.JS_ERROR_TECHNICAL_CATCH_ERROR, true],
+    ]);
+    actions.length = 0;
+    await handleNotificationNavigation('other', { route: 'http://example.com/profile' });
     await handleNotificationNavigation('other', undefined);
-    expect(actions).toEqual([whoops]);
+    expect(actions).toEqual([whoops, whoops]);
   });
 });

@@ -1,7 +1,7 @@
 import { linking } from '../../platform/registry';
 import { currentNavigator, type AppNavigator } from '../../ui/navigation/navigatorAccess';
 import { openSongModal } from '../../ui/openers/songModal';
-import { buildConfig } from '../config';
+import { buildConfig, isTrustedAddress } from '../config';
 import { catchTechnicalError } from '../errors/actions';
 import { catchErrorMessage } from '../messages/actions';
 import { dispatch } from '../storeAccess';
@@ -42,7 +42,8 @@ function allowedAddress(address: unknown): string | null {
   } catch {
     return null;
   }
-  if (parsed.protocol !== 'https:') return null;
+  // The development service answers in the clear on this machine, as the configuration may.
+  if (parsed.protocol !== 'https:' && !(parsed.protocol === 'http:' && isTrustedAddress(parsed.href))) return null;
   const hosts = [hostOf(configured('WEB_URL')), hostOf(configured('SHARE_URL'))];
   return hosts.includes(parsed.host) ? parsed.href : null;
 }
@@ -63,6 +64,13 @@ async function openLink(address: unknown): Promise<void> {
   dispatch(catchErrorMessage(texts.whoops, texts.cantOpenApp));
 }
 
+/** A target id is a number or a non-empty text; a record without one opens nothing (a hidden technical error). */
+function present(id: unknown, type: string): boolean {
+  if ((typeof id === 'number' && Number.isFinite(id)) || (typeof id === 'string' && id !== '')) return true;
+  dispatch(catchTechnicalError(new Error(`The notification "${type}" names nothing to open`), true));
+  return false;
+}
+
 /** Opens what a tapped notification points to, by its `type` and `route`. */
 export async function handleNotificationNavigation(
   type: string,
@@ -78,17 +86,20 @@ export async function handleNotificationNavigation(
   switch (type) {
     case 'comment_replied':
     case 'comment_liked':
+      if (!present(target.id, type)) return;
       navigator()?.navigate('Comments', { id: target.id, sectionId: target.query?.section_id });
       return;
     case 'lyrics_approved':
     case 'track_released':
     case 'song_published': {
+      if (!present(target.id, type)) return;
       const found = navigator();
       if (found) openSongModal(target.id, {}, [], { type: NOTIFICATION_CONTEXT, id: target.id, page: null }, found);
       return;
     }
     case 'album_released':
     case 'album_published':
+      if (!present(target.album_id, type)) return;
       navigator()?.navigate('Album', { id: target.album_id });
       return;
     default: {

@@ -28,6 +28,7 @@ import { ArtistSongsPage } from './artist/ArtistSongsPage';
 import { SubscriptionsPage } from './subscriptions/SubscriptionsPage';
 import { SearchDetailsPage } from './search/SearchDetailsPage';
 import { SearchResultsPage } from './search/SearchResultsPage';
+import { NotificationsPage } from './notifications/NotificationsPage';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigation props
 type Page = ComponentType<any>;
@@ -63,6 +64,7 @@ export const Pages: Readonly<
     | 'ArtistHitSongs'
     | 'ArtistSimilarArtists'
     | 'Subscription'
+    | 'Notification'
     | 'Playlist'
     | 'Album'
     | 'Radio'
@@ -95,6 +97,7 @@ export const Pages: Readonly<
   ArtistHitSongs: ArtistHitSongsPage,
   ArtistSimilarArtists: ArtistSimilarArtistsPage,
   Subscription: SubscriptionsPage,
+  Notification: NotificationsPage,
   Playlist: PlaylistPage,
   Album: AlbumPage,
   Radio: RadioPage,

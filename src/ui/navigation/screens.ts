@@ -46,6 +46,7 @@ const screens: Readonly<Record<string, Screen>> = Object.freeze({
   ArtistHitSongs: Pages.ArtistHitSongs,
   ArtistSimilarArtists: Pages.ArtistSimilarArtists,
   Subscription: Pages.Subscription,
+  Notification: Pages.Notification,
   Album: Pages.Album,
   Playlist: Pages.Playlist,
   Radio: Pages.Radio,
