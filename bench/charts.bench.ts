@@ -1,0 +1,160 @@
+// The chart pages in Chromium. The timeline: main-thread task time from a
+// further page's arrival to idle with 900 weeks held against 10 (held rows are
+// not drawn again). Scrolling: the songs chart (50 rows and the strip) and a
+// 500-row timeline scrolled to the end and back, against static pages of the
+// same rows: the 95th percentile of frame intervals and the longest frame.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { createDevService } from '../dev-service/server';
+import { launchChromium, PHONE } from '../e2e/browser';
+import { buildWebApp } from '../e2e/webBuild';
+import type { BenchFigure, BenchModule } from './types';
+
+const RUNS = 5;
+const median = (values: number[]) => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
+const p95 = (values: number[]) => values.slice().sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
+
+type Bench = {
+  holdTimeline(count: number): void;
+  appendTimeline(count: number): void;
+  wholeTimeline(count: number): void;
+  holdSongs(): void;
+};
+const call = (page: Page, method: keyof Bench, count = 0) =>
+  page.evaluate(
+    ([name, n]) => (window as unknown as { chartsBench: Bench }).chartsBench[name as keyof Bench](n as number),
+    [method, count] as const,
+  );
+
+/** Waits two frames and a quiet moment, so the work a change started is done. */
+const settle = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => resolve(), 150))),
+      ),
+  );
+
+// Scrolls the page's scroll view to its end and back, a step each frame, and
+// answers the intervals between frames.
+const SCROLL = `
+  window.__scrollFrames = (step) => new Promise((resolve) => {
+    const views = [...document.querySelectorAll('div')].filter(
+      (node) => node.scrollHeight > node.clientHeight + 10 && getComputedStyle(node).overflowY !== 'visible',
+    );
+    const view = views.sort((a, b) => (b.scrollHeight - b.clientHeight) - (a.scrollHeight - a.clientHeight))[0];
+    const stamps = [];
+    let down = true;
+    const frame = (time) => {
+      stamps.push(time);
+      const end = view.scrollHeight - view.clientHeight;
+      if (down) {
+        view.scrollTop = Math.min(end, view.scrollTop + step);
+        if (view.scrollTop >= end - 1) down = false;
+      } else {
+        view.scrollTop = Math.max(0, view.scrollTop - step);
+        if (view.scrollTop <= 0) return resolve(stamps.slice(1).map((t, i) => t - stamps[i]));
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+`;
+
+const run: BenchModule = async () => {
+  const outDir = mkdtempSync(join(tmpdir(), 'melodrix-bench-charts-'));
+  const service = await createDevService({ port: 0, webRoot: outDir });
+  let browser: Browser | undefined;
+  try {
+    await buildWebApp({ outDir, origin: service.url, e2ePages: true });
+    browser = await launchChromium();
+    const open = async (which: string) => {
+      const context = await browser!.newContext(PHONE);
+      const page = await context.newPage();
+      await page.goto(`${service.url}/e2e/pages/chartsBench.html?page=${which}`);
+      await page.waitForFunction(() => 'chartsBench' in window);
+      return { page, context };
+    };
+
+    /** Task time of appending 10 weeks to a timeline holding `held`. */
+    async function append(held: number): Promise<number> {
+      const { page, context } = await open('timeline');
+      const session = await context.newCDPSession(page);
+      await session.send('Performance.enable');
+      await call(page, 'holdTimeline', held);
+      await page.getByTestId('GoldenTimelinePage').waitFor();
+      await settle(page);
+      const task = async () =>
+        ((await session.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) *
+        1000;
+      const before = await task();
+      await call(page, 'appendTimeline', 10);
+      await settle(page);
+      const ms = (await task()) - before;
+      await context.close();
+      return ms;
+    }
+
+    /** Frame intervals of one scroll down and back. */
+    async function scroll(which: string): Promise<number[]> {
+      const { page, context } = await open(which);
+      await call(page, which.endsWith('songs') ? 'holdSongs' : 'wholeTimeline', 500);
+      await page.waitForFunction(() => document.querySelectorAll('[data-testid^="Songs"]').length > 10);
+      await page.evaluate(() => document.fonts.ready);
+      await settle(page);
+      await page.addScriptTag({ content: SCROLL });
+      const intervals = await page.evaluate(() =>
+        (window as unknown as { __scrollFrames(step: number): Promise<number[]> }).__scrollFrames(120),
+      );
+      await context.close();
+      return intervals;
+    }
+
+    await append(10); // warm-up
+    const large: number[] = [];
+    const small: number[] = [];
+    for (let i = 0; i < RUNS; i += 1) {
+      large.push(await append(900));
+      small.push(await append(10));
+    }
+    const appendRatio = median(large) / median(small);
+    const figures: Record<string, BenchFigure> = {
+      'timeline page appended, 900 weeks held vs 10 (task time)': {
+        value: appendRatio,
+        unit: 'x',
+        goal: 'at most 1.5x',
+        met: appendRatio <= 1.5,
+        note: `median of ${RUNS}: ${median(large).toFixed(1)} ms against ${median(small).toFixed(1)} ms`,
+      },
+    };
+    for (const [name, page, baseline] of [
+      ['songs chart (50 rows, strip)', 'songs', 'static-songs'],
+      ['timeline of 500 rows', 'timeline', 'static-timeline'],
+    ] as const) {
+      const list: number[] = [];
+      const plain: number[] = [];
+      for (let i = 0; i < 2; i += 1) {
+        list.push(...(await scroll(page)));
+        plain.push(...(await scroll(baseline)));
+      }
+      const ratio = p95(list) / p95(plain);
+      const longest = Math.max(...list);
+      figures[`${name} scrolled to the end and back: p95 frame interval vs a static page`] = {
+        value: ratio,
+        unit: 'x',
+        goal: 'at most 1.5x, no frame over 100 ms',
+        met: ratio <= 1.5 && longest <= 100,
+        note: `p95 ${p95(list).toFixed(1)} ms against ${p95(plain).toFixed(1)} ms; longest frame ${longest.toFixed(1)} ms`,
+      };
+    }
+    return figures;
+  } finally {
+    await browser?.close();
+    await service.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+};
+
+export default run;
