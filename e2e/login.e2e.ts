@@ -99,33 +99,77 @@ describe('signing in through the service’s pages', () => {
     await close();
   });
 
-  // The notices of a 500 and of a dropped connection come from the error worker, still to land.
   it.each([
-    ['400', { status: 400 }],
-    ['500', { status: 500 }],
-    ['dropped', { drop: true }],
-  ])('a refused web exchange (%s) brings the buttons back and stores nothing', async (_name, fault) => {
-    const { page, close } = await loginPage();
-    // Sticky: the browser sends a POST again once when a reused connection drops.
-    await devService().addFault({ method: 'POST', path: '/app-api/oauth/token', sticky: true, ...fault });
-    try {
-      const popupOpened = page.context().waitForEvent('page');
-      await page.getByText('Login with web', { exact: true }).click();
-      const popup = await popupOpened;
-      await popup
-        .getByText(/^Sign in as/)
-        .first()
-        .click();
-      await expect.poll(() => devService().requests({ method: 'POST', path: '/app-api/oauth/token' })).not.toEqual([]);
-      await page.getByTestId('WithMelodrixLogin').waitFor({ state: 'visible', timeout: 15_000 });
-      if ('status' in fault && fault.status === 400)
-        expect(await page.getByText(/API Error|Network Error/).count()).toBe(0);
-    } finally {
-      await devService().clearFaults();
-    }
+    ['400', { status: 400 }, null],
+    ['500', { status: 500 }, 'API Error: 500'],
+    ['dropped', { drop: true }, 'Network Error: Check Your Network Connection'],
+  ])(
+    'a refused web exchange (%s) brings the buttons back, says so but for a 400, and stores nothing',
+    async (name, fault, notice) => {
+      const { page, close } = await loginPage();
+      // Sticky: the browser sends a POST again once when a reused connection drops.
+      await devService().addFault({ method: 'POST', path: '/app-api/oauth/token', sticky: true, ...fault });
+      try {
+        const popupOpened = page.context().waitForEvent('page');
+        await page.getByText('Login with web', { exact: true }).click();
+        const popup = await popupOpened;
+        await popup
+          .getByText(/^Sign in as/)
+          .first()
+          .click();
+        await expect
+          .poll(() => devService().requests({ method: 'POST', path: '/app-api/oauth/token' }))
+          .not.toEqual([]);
+        await page.getByTestId('WithMelodrixLogin').waitFor({ state: 'visible', timeout: 15_000 });
+        if (notice) await page.getByText(notice).first().waitFor({ timeout: 15_000 });
+        await page.screenshot({ path: `test-results/login-refused-${name}-360x800.png` });
+        if (!notice) expect(await page.getByText(/API Error|Network Error/).count()).toBe(0);
+      } finally {
+        await devService().clearFaults();
+      }
+      await page.reload();
+      await page.getByTestId('WithMelodrixLogin').waitFor({ state: 'visible', timeout: 20_000 });
+      expect(await page.getByTestId('Home').count()).toBe(0);
+      await close();
+    },
+  );
+
+  it('a Telegram return for a challenge this page did not make asks first; "Login" sends the held verifier, which the service refuses', async () => {
+    const { page, consoleErrors, close } = await loginPage();
+    await page.getByTestId('WithMelodrixLogin').click();
+    const popupOpened = page.context().waitForEvent('page');
+    await page.getByText('Open Telegram', { exact: true }).click();
+    const bot = await popupOpened;
+    await bot.waitForLoadState();
+    // The bot as opened by another device: the same bot, another challenge.
+    const other = createHash('sha256').update('another device').digest('base64url');
+    const address = new URL(bot.url());
+    address.searchParams.set('start', `authorize_${other}`);
+    await bot.goto(address.href);
+    const since = await lastSeq();
+    await bot.getByText('START', { exact: true }).click();
+    await page
+      .getByText('Would you like to login as the following user?', { exact: true })
+      .waitFor({ timeout: 15_000 });
+    await page.getByText('Username: @sara_k', { exact: true }).waitFor();
+    await page.waitForTimeout(600); // the sheet slides in
+    await shot(page, '7-telegram-confirm');
+    expect((await devService().requests({ path: '/telegram-register' })).filter((r) => r.seq > since)).toEqual([]);
+
+    await page.getByText('Login', { exact: true }).click();
+    await expect
+      .poll(async () => (await devService().requests({ path: '/telegram-register' })).filter((r) => r.seq > since))
+      .toHaveLength(1);
+    const [exchange] = (await devService().requests({ path: '/telegram-register' })).filter((r) => r.seq > since);
+    expect(exchange.query.mbot_code_verifier).toHaveLength(86);
+    expect(createHash('sha256').update(String(exchange.query.mbot_code_verifier)).digest('base64url')).not.toBe(other);
+    // Refused (400): the buttons again, no notice, nothing stored.
+    await page.getByTestId('WithMelodrixLogin').waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await page.getByText(/API Error|Network Error/).count()).toBe(0);
     await page.reload();
     await page.getByTestId('WithMelodrixLogin').waitFor({ state: 'visible', timeout: 20_000 });
     expect(await page.getByTestId('Home').count()).toBe(0);
+    expect(consoleErrors.filter((text) => !text.includes('400'))).toEqual([]);
     await close();
   });
 
