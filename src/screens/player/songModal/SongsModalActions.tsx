@@ -1,6 +1,6 @@
-import { useRef, useState } from 'react';
+import { useCallback, useRef, useState, useSyncExternalStore } from 'react';
 import { TouchableOpacity, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import { asyncPostPlaylistRemoveSongAction } from '../../../api/playlists/actions';
 import { asyncRemoveSongFromHistoryAction } from '../../../api/songs/actions';
 import type { Id } from '../../../core/records';
@@ -105,6 +105,59 @@ function usePending(): [boolean, (step: (done: () => void) => void) => void] {
   return [shown, run];
 }
 
+const nextFrame = (step: () => void): (() => void) => {
+  if (typeof requestAnimationFrame === 'function') {
+    const frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }
+  const timer = setTimeout(step, 16);
+  return () => clearTimeout(timer);
+};
+
+/**
+ * The shown percentage of the song's download (null while none runs), read
+ * at most once a frame however often the player reports.
+ */
+function useDownloadPercentage(song: SongRecord): number | null {
+  const store = useStore<RootState>();
+  const key = fileKeyOf(song);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      let cancel: (() => void) | null = null;
+      const unsubscribe = store.subscribe(() => {
+        cancel ??= nextFrame(() => {
+          cancel = null;
+          changed();
+        });
+      });
+      return () => {
+        unsubscribe();
+        cancel?.();
+      };
+    },
+    [store],
+  );
+  return useSyncExternalStore(subscribe, () => {
+    const entry = key === null ? undefined : store.getState().DownloadSongs[key];
+    return entry === undefined ? null : downloadPercentage(song, entry);
+  });
+}
+
+/** Download, or while the file downloads its percentage and a spinner; only this row follows the progress. */
+function DownloadOption({ song }: { song: SongRecord }) {
+  const texts = language().SongsModalComponent;
+  const percentage = useDownloadPercentage(song);
+  return (
+    <OptionItem
+      testID="DownloadOption"
+      icon="download"
+      loading={percentage !== null}
+      text={percentage !== null ? `${texts.downloading} (${percentage}%)` : texts.download}
+      onPress={() => pressDownload(song)}
+    />
+  );
+}
+
 /** The fourteen options of the song screen, or the lyrics view in their place. */
 export function SongsModalActions(props: SongsModalActionsProps) {
   const { song, lock, telegramDownloadLock, isTelegram, addedToQ, removeFromPlaylist, album } = props;
@@ -124,8 +177,6 @@ export function SongsModalActions(props: SongsModalActionsProps) {
     if (props.lyricsDeepLink) setLyricsShown(true);
   }
 
-  const key = fileKeyOf(song);
-  const entry = useSelector((state: RootState) => (key === null ? undefined : state.DownloadSongs[key]));
   const queue = useSelector((state: RootState) => state.TrackPlayerState.Q);
 
   if (lyricsShown)
@@ -135,8 +186,6 @@ export function SongsModalActions(props: SongsModalActionsProps) {
   const local = isLocalRecord(song);
   const audio = song.type === 'audio';
   const joined = isRecord(song.local) ? song.local : null;
-  const downloading = entry !== undefined;
-  const percentage = downloadPercentage(song, entry);
   const path = deletablePath(song);
   const telegramFile = song.isTelegram === true || joined?.isTelegram === true;
   const queueId = joined ? joined.id : song.id;
@@ -153,15 +202,7 @@ export function SongsModalActions(props: SongsModalActionsProps) {
 
   return (
     <View testID="SongsModalActions" style={{ width: '100%' }}>
-      {!lock && !local && !joined && song.isCache !== true && !empty && (
-        <OptionItem
-          testID="DownloadOption"
-          icon="download"
-          loading={downloading}
-          text={downloading ? `${texts.downloading} (${percentage}%)` : texts.download}
-          onPress={() => pressDownload(song)}
-        />
-      )}
+      {!lock && !local && !joined && song.isCache !== true && !empty && <DownloadOption song={song} />}
       {!empty && path !== null && (
         <OptionItem
           testID="DeleteFileOption"

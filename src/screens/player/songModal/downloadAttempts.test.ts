@@ -81,6 +81,14 @@ describe('Download on the song screen', () => {
     expect(world.store.getState().ErrorState).toMatchObject({ messageKey: 'downloadError', status: 'unhandled' });
   });
 
+  it('a refused address (500) ends the attempt with the notice and changes nothing else', async () => {
+    await dev.client.addFault({ method: 'GET', path: '/app-api/tracks/103/file', status: 500, body: {} });
+    pressDownload(song);
+    await world.until(types.JS_ERROR_API_CATCH_ERROR);
+    await vi.waitFor(() => expect(downloadAttempts.size).toBe(0));
+    expect([entries(), names(), world.ofType(types.DOWNLOAD_SONG_STARTED)]).toEqual([{}, [], []]);
+  });
+
   it('a refused storage permission starts nothing', async () => {
     world.platform.phone.permissions.set('denied');
     world.platform.phone.permissions.enqueue('denied');
