@@ -7,7 +7,8 @@ import type { WeeklyChart } from '../../../api/charts/types';
 import * as types from '../../../core/actionTypes';
 import type { Action } from '../../../core/types';
 import type { MemoryLocalisation } from '../../../platform/localisation/memory';
-import { resetAdService } from '../../../ui/ads/adService';
+import { registerRepositories, resetAdService, setUpAd } from '../../../ui/ads/adService';
+import { createAdStore } from '../../../ui/ads/__fixtures__/adStore';
 import { renderScreens, type ScreenHarness } from '../../__fixtures__/screenHarness';
 import { chartWeek, connected, disconnected, freeAccess, onRoute, risers, song } from './__fixtures__/weeks';
 import { TopSongsPage } from './TopSongsPage';
@@ -138,4 +139,32 @@ describe('the chart list', () => {
     if (notice) expect(h.ofType(types.JS_ERROR_SET_ERROR)).toMatchObject([{ messageKey: notice }]);
     else expect(screen.getByTestId('AlertDialogueBox').textContent).toContain('Location Permission');
   });
+
+  it.each([
+    ['on', 1, true],
+    ['off', false, false],
+  ] as const)(
+    'with the songsNative slot %s, the chart-row ad stands between the card and the entry at index 1',
+    async (_name, slot, shown) => {
+      const rec = createAdStore();
+      rec.publish({ slots: { songsNative: slot } });
+      await act(async () => {
+        await setUpAd();
+        await registerRepositories({});
+      });
+      h = renderScreens({ Base, Songs: TopSongsPage }, ['SongsModal'], {
+        rec,
+        before: (r) => [freeAccess, connected, onRoute('Songs'), held(current)].forEach((a) => r.store.dispatch(a)),
+      });
+      h.navigate('Songs');
+      await screen.findByTestId('TopSongsPage');
+      const ad = screen.queryByTestId('ChartNativeAd-skeleton') ?? screen.queryByTestId('ChartNativeAd');
+      expect(ad !== null).toBe(shown);
+      if (ad) {
+        const order = (a: Element, b: Element) => a.compareDocumentPosition(b) & Node.DOCUMENT_POSITION_FOLLOWING;
+        expect(order(screen.getByTestId('SongsBigChartComponent:1'), ad)).toBeTruthy();
+        expect(order(ad, screen.getByTestId('SongsChartComponent:2'))).toBeTruthy();
+      }
+    },
+  );
 });
