@@ -198,6 +198,39 @@ describe('the album and radio pages in Chromium', () => {
     await close();
   }, 60_000);
 
+  it('Shuffle all: album 21 plays one of its tracks; album 23, limited to a region the user is not in, plays nothing', async () => {
+    await devService().reset();
+    const { page, consoleErrors, close } = await openSignedIn('/albums/23');
+    await page.getByTestId('AlbumPage.cover').waitFor({ state: 'visible', timeout: 20_000 });
+    await devService().clearRequests();
+    await page.getByTestId('ShuffleAll').click();
+    await page.waitForTimeout(1_500);
+    expect(await devService().requests({ method: 'GET', path: '/app-api/tracks/*/file' })).toEqual([]);
+    expect(await page.evaluate(() => [...document.querySelectorAll('audio')].some((audio) => !audio.paused))).toBe(
+      false,
+    );
+
+    await page.goto(new URL('/albums/21', page.url()).href);
+    await page.getByTestId('AlbumPage.cover').waitFor({ state: 'visible', timeout: 20_000 });
+    await page.getByTestId('ShuffleAll').click();
+    await expect
+      .poll(
+        async () => (await devService().requests({ method: 'GET', path: '/app-api/tracks/*/file' })).map((r) => r.path),
+        {
+          timeout: 15_000,
+        },
+      )
+      .toEqual([expect.stringMatching(/^\/app-api\/tracks\/10[12]\/file$/)]);
+    await page.waitForFunction(
+      () => [...document.querySelectorAll('audio')].some((audio) => !audio.paused && audio.currentTime > 0),
+      undefined,
+      { timeout: 15_000 },
+    );
+    await page.screenshot({ path: 'test-results/album-shuffle-playing-360x800.png' });
+    expect(consoleErrors).toEqual([]);
+    await close();
+  }, 60_000);
+
   it('the radio of 101 from its song screen: 101 first, then its similar songs, titled by 101, no share', async () => {
     await devService().reset();
     await devService().seedSimilar({ id: 101, ids: [103, 101, 104] });
