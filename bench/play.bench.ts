@@ -53,7 +53,11 @@ const run: BenchModule = async () => {
   const viaApp = async (round: number) => {
     const list = Array.from({ length: LIST }, (_, i) => song(round, i));
     const chosen = list[5];
-    await insertSongUrl(chosen.key as string, { file: `https://cdn.example/${chosen.key}`, hash: 'h', path: chosen.key });
+    await insertSongUrl(chosen.key as string, {
+      file: `https://cdn.example/${chosen.key}`,
+      hash: 'h',
+      path: chosen.key,
+    });
     const started = performance.now();
     const reached = new Promise<void>((resolve) => (playing = resolve));
     await playSong(chosen, list, { type: 'album', id: round, page: null, timestamp: null });

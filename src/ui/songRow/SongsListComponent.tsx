@@ -24,11 +24,17 @@ export interface QueueHolder {
   readonly current: readonly TrackRecord[];
 }
 
+/** A queue context read only when the row needs it (a press). */
+export interface ContextHolder {
+  readonly current: QContext;
+}
+
 export interface SongsListComponentProps {
   song: TrackRecord;
   /** The list the row plays in, or a holder giving it at the time of a press. */
   queues?: readonly TrackRecord[] | QueueHolder;
-  qContext?: QContext;
+  /** The list's context, or a holder giving it at the time of a press. */
+  qContext?: QContext | ContextHolder;
   /** The row stands in search results: it records the click and shows the information line. */
   fromSearch?: boolean;
   removeFromHistory?: boolean;
@@ -97,12 +103,14 @@ export function SongsListComponent({
   const textColour = { color: current ? colors.blue : colors.white };
 
   const queueNow = (): readonly TrackRecord[] => (Array.isArray(queues) ? queues : (queues as QueueHolder).current);
+  const contextNow = (): QContext =>
+    'current' in qContext && !('type' in qContext) ? (qContext as ContextHolder).current : (qContext as QContext);
 
   const press = () => {
     if (!hasId) return;
     // The whole record: the recent-searches row shows its picture, title and performer.
     if (fromSearch) dispatch(asyncSaveSearchClickedResultAction('song', song as TrackRecord & { id: string | number }));
-    if (!locked || downloaded || onDevice) void playSong(song, queueNow(), qContext);
+    if (!locked || downloaded || onDevice) void playSong(song, queueNow(), contextNow());
     else refusePlay(needsLocation, () => setLocationOpen(true));
   };
 
@@ -116,7 +124,7 @@ export function SongsListComponent({
     }
     const navigation = screenNavigation ?? currentNavigator();
     if (navigation)
-      openSongModal(id, song, queueNow(), qContext, navigation, removeFromHistory, removeFromPlaylist, isCache);
+      openSongModal(id, song, queueNow(), contextNow(), navigation, removeFromHistory, removeFromPlaylist, isCache);
   };
 
   const trailingDisabled = (song as { is_local?: unknown }).is_local === true && !url;

@@ -1,5 +1,5 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { asyncGetUserFavoritesAction } from '../../../api/account/actions';
@@ -10,7 +10,7 @@ import {
   asyncPostPlaylistAddRecommendSongAction,
   asyncPostPlaylistAddSongAction,
 } from '../../../api/playlists/actions';
-import type { Id, PlaylistRecord, TrackRecord } from '../../../core/records';
+import type { Id, PlaylistRecord, QContext, TrackRecord } from '../../../core/records';
 import type { RootState } from '../../../core/reducers';
 import { sameId } from '../../../core/reducers/shape';
 import { language } from '../../../core/utils/language';
@@ -25,7 +25,7 @@ import { NativeAdRepositories } from '../../../ui/ads/slots';
 import { SongsListNativeAdComponent } from '../../../ui/ads/SongsListNativeAdComponent';
 import { useNativeAdSlot } from '../../../ui/ads/useNativeAdSlot';
 import { LocalSongsListComponent, type SongListHolder } from '../../../ui/songRow/LocalSongsListComponent';
-import { SongsListComponent, type QueueHolder } from '../../../ui/songRow/SongsListComponent';
+import { SongsListComponent, type ContextHolder, type QueueHolder } from '../../../ui/songRow/SongsListComponent';
 import { Styles } from '../../../ui/styles';
 import { AppText, LoadingIndicator, OutlineButtonComponent } from '../../../ui/widgets';
 import { CollapsingCoverPage } from '../collection/CollapsingCoverPage';
@@ -53,6 +53,9 @@ import {
 import { RecommendedSongsListComponent } from './RecommendedSongsListComponent';
 
 type Params = { id?: Id; isOffline?: boolean };
+/** The ad drawn before a row, and who hears its report. */
+type RowAd = { onStatusChanged: () => void };
+const NO_ADS = null;
 type Row = ItemRow | TrackRecord;
 interface Section {
   key: string;
@@ -60,6 +63,10 @@ interface Section {
 }
 
 const OFFLINE_PAGE = 10;
+// Screens of rows kept drawn around the visible ones: a long playlist keeps a few, so a page appended redraws few.
+const WINDOW_SCREENS = 7;
+// Rows mounted per frame as the list grows, so an appended page spreads over a few frames.
+const ROWS_PER_BATCH = 5;
 const idOf = (datum: unknown): unknown =>
   datum && typeof datum === 'object' ? (datum as { id?: unknown }).id : undefined;
 
@@ -134,6 +141,36 @@ export function PlaylistPage({ navigation, route }: CollectionRouteProps<Params>
   const [askedWith, setAskedWith] = useState<unknown>(null);
   const [togglePending, setTogglePending] = useState(false);
 
+  // The queue and the context are read at the time of a press from what the page
+  // holds then, never built while drawing; rows already drawn keep their props as pages come.
+  const latest = useRef({ rows, copy });
+  useEffect(() => {
+    latest.current = { rows, copy };
+  });
+  const queue = useMemo<QueueHolder>(
+    () => ({
+      get current() {
+        return playQueue(latest.current.rows, latest.current.copy.id);
+      },
+    }),
+    [],
+  );
+  const context = useMemo<ContextHolder>(
+    () => ({
+      get current() {
+        return playlistContext(latest.current.copy);
+      },
+    }),
+    [],
+  );
+  const onFirstAd = useCallback(() => setFirstAdSettled(true), []);
+  const onSecondAd = useCallback(() => setSecondAdSettled(true), []);
+  const firstAd = useMemo(() => ({ onStatusChanged: onFirstAd }), [onFirstAd]);
+  const secondAd = useMemo(() => ({ onStatusChanged: onSecondAd }), [onSecondAd]);
+  // The in-list ad before a row of the songs: the second only once the first has reported.
+  const adsAt = (index: number): RowAd | null =>
+    index === 1 && firstAdOn ? firstAd : index === 10 && secondAdOn && firstAdSettled ? secondAd : null;
+
   const back = () => navigation.goBack();
   const editable = shown && copy.can_edit === true;
   const header = (titleOpacity?: Animated.AnimatedInterpolation<number>) =>
@@ -158,12 +195,6 @@ export function PlaylistPage({ navigation, route }: CollectionRouteProps<Params>
 
   const playlistId = copy.id;
   const qContext = playlistContext(copy);
-  // Built from the items held at the time of a press, never while drawing.
-  const queue: QueueHolder = {
-    get current() {
-      return playQueue(rows, playlistId);
-    },
-  };
   const hasItems = rows.length > 0;
   const texts = language().PlaylistPage;
 
@@ -215,42 +246,6 @@ export function PlaylistPage({ navigation, route }: CollectionRouteProps<Params>
   };
   const shuffle = () => {
     if (hasItems) shuffleAlways(queue.current, qContext);
-  };
-
-  const renderItemRow = (item: ItemRow, index: number, withAds: boolean) => {
-    const local = localOf(item);
-    return (
-      <>
-        {withAds && index === 1 && firstAdOn ? (
-          <SongsListNativeAdComponent
-            repository={NativeAdRepositories.NATIVE_BANNER}
-            onStatusChanged={() => setFirstAdSettled(true)}
-          />
-        ) : null}
-        {withAds && index === 10 && secondAdOn && firstAdSettled ? (
-          <SongsListNativeAdComponent
-            repository={NativeAdRepositories.NATIVE_BANNER}
-            onStatusChanged={() => setSecondAdSettled(true)}
-          />
-        ) : null}
-        {local ? (
-          <LocalSongsListComponent
-            song={localSongOf(item, playlistId, local)}
-            removed={item.removed === true}
-            queue={queue as unknown as SongListHolder}
-            qContext={qContext}
-          />
-        ) : (
-          <SongsListComponent
-            song={item.track}
-            queues={queue}
-            qContext={qContext}
-            addFromRecommended={item.addFromRecommended === true}
-            removeFromPlaylist={editable ? { playlistId, itemId: item.id } : null}
-          />
-        )}
-      </>
-    );
   };
 
   const suggestions = sections.suggestions;
@@ -313,6 +308,8 @@ export function PlaylistPage({ navigation, route }: CollectionRouteProps<Params>
           sections={listSections}
           keyExtractor={(row) => `key:${String(row.id)}`}
           initialNumToRender={FIRST_ROWS}
+          windowSize={WINDOW_SCREENS}
+          maxToRenderPerBatch={ROWS_PER_BATCH}
           stickySectionHeadersEnabled={false}
           onEndReached={onEndReached}
           onEndReachedThreshold={0.5}
@@ -344,9 +341,19 @@ export function PlaylistPage({ navigation, route }: CollectionRouteProps<Params>
           }
           renderItem={({ item, index, section }) => (
             <View style={list.rowBackground}>
-              {section.key === 'songs' || section.key === 'offlineSongs'
-                ? renderItemRow(item as ItemRow, index, section.key === 'songs')
-                : renderSuggestion(item as TrackRecord)}
+              {section.key === 'songs' || section.key === 'offlineSongs' ? (
+                <PlaylistItemRow
+                  item={item as ItemRow}
+                  ads={section.key === 'songs' ? adsAt(index) : NO_ADS}
+                  playlistId={playlistId}
+                  queue={queue}
+                  context={context}
+                  localContext={localOf(item as ItemRow) ? qContext : undefined}
+                  editable={editable}
+                />
+              ) : (
+                renderSuggestion(item as TrackRecord)
+              )}
             </View>
           )}
           ListFooterComponent={footer ? <View style={list.rowBackground}>{footer}</View> : null}
@@ -355,3 +362,57 @@ export function PlaylistPage({ navigation, route }: CollectionRouteProps<Params>
     </CollapsingCoverPage>
   );
 }
+
+interface PlaylistItemRowProps {
+  item: ItemRow;
+  ads: RowAd | null;
+  playlistId: Id | undefined;
+  queue: QueueHolder;
+  context: ContextHolder;
+  /** The context as it is now, for a row of the user's own file (its row takes no holder). */
+  localContext?: QContext;
+  editable: boolean;
+}
+
+/** One item of the playlist, with the ad before it; drawn again only when one of these changes. */
+const PlaylistItemRow = memo(function PlaylistItemRow({
+  item,
+  ads,
+  playlistId,
+  queue,
+  context,
+  localContext,
+  editable,
+}: PlaylistItemRowProps) {
+  const local = localOf(item);
+  const removeFromPlaylist = useMemo(
+    () => (editable ? { playlistId, itemId: item.id } : null),
+    [editable, playlistId, item.id],
+  );
+  return (
+    <>
+      {ads ? (
+        <SongsListNativeAdComponent
+          repository={NativeAdRepositories.NATIVE_BANNER}
+          onStatusChanged={ads.onStatusChanged}
+        />
+      ) : null}
+      {local ? (
+        <LocalSongsListComponent
+          song={localSongOf(item, playlistId, local)}
+          removed={item.removed === true}
+          queue={queue as unknown as SongListHolder}
+          qContext={localContext}
+        />
+      ) : (
+        <SongsListComponent
+          song={item.track}
+          queues={queue}
+          qContext={context}
+          addFromRecommended={item.addFromRecommended === true}
+          removeFromPlaylist={removeFromPlaylist}
+        />
+      )}
+    </>
+  );
+});
