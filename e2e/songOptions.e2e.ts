@@ -146,10 +146,20 @@ describe('the song screen’s options in Chromium', () => {
     await page.screenshot({ path: 'test-results/song-options-lyrics-360x800.png' });
     await devService().clearFaults();
 
+    // An unknown song: the spinner, the service's 404 in the error bar, and the back arrow leaves.
+    await openSong(page, '/mobile-application/songs/99999');
+    await page.getByTestId('SongsModal').getByTestId('LoadingIndicator').waitFor();
+    await expect
+      .poll(async () => (await devService().requests({ method: 'GET', path: '/app-api/tracks/99999' })).length)
+      .toBeGreaterThan(0);
+    await page.screenshot({ path: 'test-results/song-options-unknown-360x800.png' });
+    await page.getByTestId('SongsModal').getByTestId('HeaderComponent.back').click();
+    await page.getByTestId('SongsModal').waitFor({ state: 'detached', timeout: 10_000 });
+
     await page.goto(new URL(`${SONG}?section=x&section_id=7`, page.url()).href);
     await page.getByTestId('Comments').waitFor({ timeout: 20_000 });
     expect(JSON.parse(await page.getByTestId('Comments.params').innerText())).toMatchObject({ id: 900, sectionId: 7 });
-    expect(consoleErrors).toEqual([]);
+    expect(consoleErrors.filter((error) => !error.includes('404'))).toEqual([]);
     await close();
   }, 60_000);
 
