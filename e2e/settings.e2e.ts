@@ -85,6 +85,54 @@ describe('settings in Chromium', () => {
     await close();
   });
 
+  it('after a song played the cache holds it; "Clear cache", "Ok" reads 0 B and the song is fetched again', async () => {
+    await devService().reset();
+    // The service has placed no one in a region: the stored access says so, so the
+    // region-limited song stays out of the queue instead of being refused.
+    const { page, consoleErrors, close } = await openPage('/e2e/pages/session.html', TEHRAN);
+    const token = await devService().signIn();
+    await page.evaluate((t) => window.storeSession(t, { ir_only_access: false }), token);
+    await page.goto(new URL('/', page.url()).href);
+    const playTheFirstNewSong = async () => {
+      await page.getByTestId('NewSongs').getByTestId('SongComponent').first().click({ timeout: 20_000 });
+      await page.getByTestId('SongsModalPlayButton').click({ timeout: 15_000 });
+      await page.waitForFunction(
+        () => [...document.querySelectorAll('audio')].some((a) => !a.paused && a.currentTime > 0.5),
+        undefined,
+        { timeout: 15_000 },
+      );
+    };
+    const streamed = async () =>
+      (await devService().requests({ method: 'GET' })).filter((r) => r.path.startsWith('/stream/')).length;
+    await playTheFirstNewSong();
+    expect(await streamed()).toBeGreaterThan(0);
+    // The whole short file is held once it has played to its end.
+    await page.waitForFunction(
+      () => [...document.querySelectorAll('audio')].every((a) => a.paused || a.ended),
+      undefined,
+      {
+        timeout: 15_000,
+      },
+    );
+
+    await page.goto(new URL('/settings', page.url()).href);
+    await until(page, 'CacheConfigComponent');
+    const clear = page.getByTestId('CacheConfigComponent.clear');
+    await expect.poll(() => clear.textContent(), { timeout: 15_000 }).toMatch(/^Clear cache[1-9][\d.]* (B|KB|kB|MB)$/);
+    await shot(page, 'cache-after-play');
+    await clear.click();
+    await page.getByText('Are you sure you want to clear cache?').waitFor();
+    await page.getByTestId('ok').click();
+    await expect.poll(() => clear.textContent()).toBe('Clear cache0 B');
+
+    const before = await streamed();
+    await page.goto(new URL('/', page.url()).href);
+    await playTheFirstNewSong();
+    expect(await streamed()).toBeGreaterThan(before);
+    expect(consoleErrors).toEqual([]);
+    await close();
+  }, 90_000);
+
   it.each([
     ['granted', { geolocation: { latitude: 35.69, longitude: 51.39 }, permissions: ['geolocation'] }, 35.69, 51.39],
     ['refused', {}, null, null],
