@@ -1,5 +1,5 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, FlatList, ScrollView, StatusBar, TouchableOpacity, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import type { AlbumRecord } from '../../../api/albums/types';
@@ -129,8 +129,8 @@ export function SearchResultsPage() {
   const userAccess = useSelector((state: RootState) => state.Database.Settings.UserAccess);
   const songAdOn = useNativeAdSlot('searchResults');
   const videoAdOn = useNativeAdSlot('searchResultsSecondary');
-  const typing = useSearchTyping();
-  const { query, searching, setSearching } = typing;
+  const typing = useSearchTyping(search?.text);
+  const { shownQuery, searching, setSearching } = typing;
   const [recentVisible, setRecentVisible] = useState(true);
   const [boxVisible, setBoxVisible] = useState(false);
   const dontAskWritten = useRef(false);
@@ -158,7 +158,7 @@ export function SearchResultsPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [search]);
 
-  const dontAskAgain = () => {
+  const dontAskAgain = useCallback(() => {
     if (dontAskWritten.current) return;
     dontAskWritten.current = true;
     insertLocationWarning(false).then(
@@ -168,175 +168,200 @@ export function SearchResultsPage() {
         dispatch(catchTechnicalError(error));
       },
     );
-  };
+  }, [dispatch]);
 
   const back = () => {
     if (fromPlaylist !== null) dispatch(asyncGetPlaylistAction(fromPlaylist));
     navigation.goBack();
   };
 
-  const held = query !== '' && search?.text === query;
-  const tracks = held ? uniqueRows<TrackRecord>(search.tracks) : [];
-  const artists = held ? uniqueRows<Artist>(search.artists) : [];
-  const albums = held ? uniqueRows<Album>(search.albums) : [];
-  const bestType = (search?.bestMatch as { type?: unknown } | null | undefined)?.type;
-  const texts = language().SearchResultsPage;
-  const sheet = Styles.searchResultsStyle;
-  const recentRows = (Array.isArray(recent) ? recent : []) as SearchHistoryRecord[];
+  // The sections are drawn again only when what they show changes, not at every key.
+  const { retry } = typing;
+  const body = useMemo(() => {
+    const held = shownQuery !== '';
+    const query = shownQuery;
+    const tracks = held ? uniqueRows<TrackRecord>(search.tracks) : [];
+    const artists = held ? uniqueRows<Artist>(search.artists) : [];
+    const albums = held ? uniqueRows<Album>(search.albums) : [];
+    const bestType = (search?.bestMatch as { type?: unknown } | null | undefined)?.type;
+    const texts = language().SearchResultsPage;
+    const sheet = Styles.searchResultsStyle;
+    const recentRows = (Array.isArray(recent) ? recent : []) as SearchHistoryRecord[];
 
-  let body: ReactNode;
-  if (status === 'disconnected') body = <RetryComponent onRetry={typing.retry} />;
-  else if (searching)
-    body = (
-      <View testID="SearchResults.searching" style={sheet.searching}>
-        <ActivityIndicator size="small" color={Styles.colors.white} />
-      </View>
-    );
-  else if (fromPlaylist !== null)
-    body =
-      tracks.length > 0 ? (
-        <FlatList
-          style={Styles.generalStyle.flatListContainer}
-          data={tracks}
-          keyExtractor={rowKey}
+    let body: ReactNode;
+    if (status === 'disconnected') body = <RetryComponent onRetry={retry} />;
+    else if (searching)
+      body = (
+        <View testID="SearchResults.searching" style={sheet.searching}>
+          <ActivityIndicator size="small" color={Styles.colors.white} />
+        </View>
+      );
+    else if (fromPlaylist !== null)
+      body =
+        tracks.length > 0 ? (
+          <FlatList
+            style={Styles.generalStyle.flatListContainer}
+            data={tracks}
+            keyExtractor={rowKey}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="on-drag"
+            ListHeaderComponent={<AppText style={sheet.playlistTitle}>{texts.songs}</AppText>}
+            renderItem={({ item }) => (
+              <SongsListComponent
+                song={item}
+                fromSearch
+                qContext={searchContext(item.id, 'search', query)}
+                addToPlaylist={fromPlaylist}
+              />
+            )}
+          />
+        ) : null;
+    else
+      body = (
+        <ScrollView
+          testID="SearchResults.sections"
+          style={Styles.generalStyle.scrollView}
+          contentContainerStyle={sheet.content}
           keyboardShouldPersistTaps="handled"
           keyboardDismissMode="on-drag"
-          ListHeaderComponent={<AppText style={sheet.playlistTitle}>{texts.songs}</AppText>}
-          renderItem={({ item }) => (
-            <SongsListComponent
-              song={item}
-              fromSearch
-              qContext={searchContext(item.id, 'search', query)}
-              addToPlaylist={fromPlaylist}
-            />
-          )}
-        />
-      ) : null;
-  else
-    body = (
-      <ScrollView
-        testID="SearchResults.sections"
-        style={Styles.generalStyle.scrollView}
-        contentContainerStyle={sheet.content}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-      >
-        {boxVisible ? <MoreResultsBox onClose={() => setBoxVisible(false)} onDontAsk={dontAskAgain} /> : null}
-        {recentVisible && recentRows.length > 0 ? (
-          <View testID="RecentSearches">
-            {recentRows.map((row) => (
-              <RecentSearchComponent key={row.value} data={row} />
-            ))}
-            <TouchableOpacity
-              testID="RecentSearches.clear"
-              style={sheet.seeAllBox}
-              onPress={() => dispatch(asyncClearRecentSearchResultsAction())}
-            >
-              <AppText style={sheet.seeAll}>{texts.clearRecentSearches}</AppText>
-            </TouchableOpacity>
-          </View>
-        ) : null}
-        {held ? (
-          <View testID="SearchResults.results">
-            {bestType === 'artists' && artists.length > 0 ? (
-              <Section title={`${texts.bestMatch} | ${texts.artist}`}>
-                <View style={sheet.tiles}>
-                  <ArtistsColumnComponent
-                    id={artists[0].id}
-                    name={artists[0].name}
-                    cover={artists[0].cover}
-                    columnSize={searchColumnSize}
-                    onPress={() => openSearchedArtist(artists[0])}
-                  />
-                </View>
-              </Section>
-            ) : bestType === 'albums' && albums.length > 0 ? (
-              <Section title={`${texts.bestMatch} | ${texts.album}`}>
-                <View style={sheet.tiles}>
-                  <AlbumsColumnComponent
-                    album={albums[0]}
-                    width={searchColumnSize}
-                    onPress={() => openSearchedAlbum(albums[0])}
-                  />
-                </View>
-              </Section>
-            ) : null}
-            {tracks.length > 0 ? (
-              <Section
-                title={texts.songs}
-                seeAll={
-                  tracks.length > 3
-                    ? () =>
-                        navigateTo('SearchDetails', {
-                          type: 'songs',
-                          searchQuery: query,
-                          title: detailsTitle(query, 'Songs'),
-                        })
-                    : undefined
-                }
+        >
+          {boxVisible ? <MoreResultsBox onClose={() => setBoxVisible(false)} onDontAsk={dontAskAgain} /> : null}
+          {recentVisible && recentRows.length > 0 ? (
+            <View testID="RecentSearches">
+              {recentRows.map((row) => (
+                <RecentSearchComponent key={row.value} data={row} />
+              ))}
+              <TouchableOpacity
+                testID="RecentSearches.clear"
+                style={sheet.seeAllBox}
+                onPress={() => dispatch(asyncClearRecentSearchResultsAction())}
               >
-                <View style={sheet.songs}>
-                  {tracks.slice(0, 3).map((track, at) => (
-                    <View key={rowKey(track)}>
-                      {at === 1 && songAdOn ? (
-                        <SongsListNativeAdComponent repository={NativeAdRepositories.NATIVE_BANNER} fromSearch />
-                      ) : null}
-                      <SongsListComponent song={track} fromSearch qContext={searchContext(track.id, 'search', query)} />
-                    </View>
-                  ))}
-                </View>
-              </Section>
-            ) : null}
-            {artists.length > 0 ? (
-              <Section
-                title={texts.artists}
-                seeAll={
-                  artists.length > 3
-                    ? () => navigateTo('SearchDetails', { type: 'artists', title: detailsTitle(query, 'Artists') })
-                    : undefined
-                }
-              >
-                <View style={sheet.tiles}>
-                  {artists.slice(0, 6).map((artist) => (
+                <AppText style={sheet.seeAll}>{texts.clearRecentSearches}</AppText>
+              </TouchableOpacity>
+            </View>
+          ) : null}
+          {held ? (
+            <View testID="SearchResults.results">
+              {bestType === 'artists' && artists.length > 0 ? (
+                <Section title={`${texts.bestMatch} | ${texts.artist}`}>
+                  <View style={sheet.tiles}>
                     <ArtistsColumnComponent
-                      key={rowKey(artist)}
-                      id={artist.id}
-                      name={artist.name}
-                      cover={artist.cover}
+                      id={artists[0].id}
+                      name={artists[0].name}
+                      cover={artists[0].cover}
                       columnSize={searchColumnSize}
-                      onPress={() => openSearchedArtist(artist)}
+                      onPress={() => openSearchedArtist(artists[0])}
                     />
-                  ))}
-                </View>
-              </Section>
-            ) : null}
-            {albums.length > 0 ? (
-              <Section
-                title={texts.albums}
-                seeAll={
-                  albums.length > 3
-                    ? () => navigateTo('SearchDetails', { type: 'albums', title: detailsTitle(query, 'Albums') })
-                    : undefined
-                }
-              >
-                <View style={sheet.tiles}>
-                  {albums.slice(0, 6).map((album) => (
+                  </View>
+                </Section>
+              ) : bestType === 'albums' && albums.length > 0 ? (
+                <Section title={`${texts.bestMatch} | ${texts.album}`}>
+                  <View style={sheet.tiles}>
                     <AlbumsColumnComponent
-                      key={rowKey(album)}
-                      album={album}
+                      album={albums[0]}
                       width={searchColumnSize}
-                      onPress={() => openSearchedAlbum(album)}
+                      onPress={() => openSearchedAlbum(albums[0])}
                     />
-                  ))}
-                </View>
-              </Section>
-            ) : null}
-            {videoAdOn ? <PlacedVideoAdComponent repository={NativeAdRepositories.NATIVE_VIDEO} /> : null}
-          </View>
-        ) : null}
-      </ScrollView>
-    );
+                  </View>
+                </Section>
+              ) : null}
+              {tracks.length > 0 ? (
+                <Section
+                  title={texts.songs}
+                  seeAll={
+                    tracks.length > 3
+                      ? () =>
+                          navigateTo('SearchDetails', {
+                            type: 'songs',
+                            searchQuery: query,
+                            title: detailsTitle(query, 'Songs'),
+                          })
+                      : undefined
+                  }
+                >
+                  <View style={sheet.songs}>
+                    {tracks.slice(0, 3).map((track, at) => (
+                      <View key={rowKey(track)}>
+                        {at === 1 && songAdOn ? (
+                          <SongsListNativeAdComponent repository={NativeAdRepositories.NATIVE_BANNER} fromSearch />
+                        ) : null}
+                        <SongsListComponent
+                          song={track}
+                          fromSearch
+                          qContext={searchContext(track.id, 'search', query)}
+                        />
+                      </View>
+                    ))}
+                  </View>
+                </Section>
+              ) : null}
+              {artists.length > 0 ? (
+                <Section
+                  title={texts.artists}
+                  seeAll={
+                    artists.length > 3
+                      ? () => navigateTo('SearchDetails', { type: 'artists', title: detailsTitle(query, 'Artists') })
+                      : undefined
+                  }
+                >
+                  <View style={sheet.tiles}>
+                    {artists.slice(0, 6).map((artist) => (
+                      <ArtistsColumnComponent
+                        key={rowKey(artist)}
+                        id={artist.id}
+                        name={artist.name}
+                        cover={artist.cover}
+                        columnSize={searchColumnSize}
+                        onPress={() => openSearchedArtist(artist)}
+                      />
+                    ))}
+                  </View>
+                </Section>
+              ) : null}
+              {albums.length > 0 ? (
+                <Section
+                  title={texts.albums}
+                  seeAll={
+                    albums.length > 3
+                      ? () => navigateTo('SearchDetails', { type: 'albums', title: detailsTitle(query, 'Albums') })
+                      : undefined
+                  }
+                >
+                  <View style={sheet.tiles}>
+                    {albums.slice(0, 6).map((album) => (
+                      <AlbumsColumnComponent
+                        key={rowKey(album)}
+                        album={album}
+                        width={searchColumnSize}
+                        onPress={() => openSearchedAlbum(album)}
+                      />
+                    ))}
+                  </View>
+                </Section>
+              ) : null}
+              {videoAdOn ? <PlacedVideoAdComponent repository={NativeAdRepositories.NATIVE_VIDEO} /> : null}
+            </View>
+          ) : null}
+        </ScrollView>
+      );
+    return body;
+  }, [
+    boxVisible,
+    dispatch,
+    dontAskAgain,
+    fromPlaylist,
+    recent,
+    recentVisible,
+    retry,
+    search,
+    searching,
+    shownQuery,
+    songAdOn,
+    status,
+    videoAdOn,
+  ]);
 
+  const sheet = Styles.searchResultsStyle;
   return (
     <View testID="SearchResults" style={sheet.container}>
       <StatusBar backgroundColor={Styles.colors.black} barStyle="light-content" />

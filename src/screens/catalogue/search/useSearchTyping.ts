@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 import { asyncGetSearchAction, clearSearchAction } from '../../../api/home/actions';
 import { analytics } from '../../../platform/registry';
@@ -20,7 +20,8 @@ function reportSearch(text: string): void {
 }
 
 export interface SearchTyping {
-  query: string;
+  /** The text typed when the held answer is its own, else the empty text. */
+  shownQuery: string;
   /** A search went out and its answer has not changed the held result yet. */
   searching: boolean;
   setSearching(value: boolean): void;
@@ -37,27 +38,40 @@ export interface SearchTyping {
  * 1000 ms after the last key, with the text exactly as typed. Leaving the
  * page drops the pending search and clears the held result.
  */
-export function useSearchTyping(): SearchTyping {
+export function useSearchTyping(heldText: unknown): SearchTyping {
   const dispatch = useDispatch();
-  const [query, setQuery] = useState('');
+  // The text lives in a ref: a key re-renders the page only when what it shows changes.
+  const [shownQuery, setShownQuery] = useState('');
+  const held = useRef(heldText);
   const [searching, setSearching] = useState(false);
   const pause = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const latest = useRef('');
 
   const cancel = () => {
     if (pause.current !== null) clearTimeout(pause.current);
     pause.current = null;
   };
 
-  const schedule = (text: string) => {
-    cancel();
-    pause.current = setTimeout(() => {
-      pause.current = null;
-      if (BLANK.test(text)) return;
-      setSearching(true);
-      dispatch(asyncGetSearchAction(text));
-      reportSearch(text);
-    }, SEARCH_PAUSE_MS);
-  };
+  const schedule = useCallback(
+    (text: string) => {
+      cancel();
+      pause.current = setTimeout(() => {
+        pause.current = null;
+        if (BLANK.test(text)) return;
+        setSearching(true);
+        dispatch(asyncGetSearchAction(text));
+        reportSearch(text);
+      }, SEARCH_PAUSE_MS);
+    },
+    [dispatch],
+  );
+  const retry = useCallback(() => schedule(latest.current), [schedule]);
+
+  useEffect(() => {
+    held.current = heldText;
+    // An answer (or its clearing) decides whether the text typed has its sections.
+    setShownQuery(latest.current !== '' && heldText === latest.current ? latest.current : '');
+  }, [heldText]);
 
   useEffect(
     () => () => {
@@ -70,11 +84,12 @@ export function useSearchTyping(): SearchTyping {
   );
 
   return {
-    query,
+    shownQuery,
     searching,
     setSearching,
     changeText(text) {
-      setQuery(text);
+      latest.current = text;
+      setShownQuery(text !== '' && held.current === text ? text : '');
       cancel();
       if (text === '') {
         setSearching(false);
@@ -84,8 +99,9 @@ export function useSearchTyping(): SearchTyping {
     },
     clearText() {
       cancel();
-      setQuery('');
+      latest.current = '';
+      setShownQuery('');
     },
-    retry: () => schedule(query),
+    retry,
   };
 }
