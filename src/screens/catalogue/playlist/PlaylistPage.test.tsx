@@ -117,6 +117,20 @@ describe('PlaylistPage: rows and the play queue', () => {
     expect(h.ofType(types.API_ASYNC_GET_MORE_PLAYLIST)).toMatchObject([{ id: 45, page: 3 }]);
   });
 
+  it('the stored copy pages by its cursor: a failed batch shows "See more", whose tap asks from the same cursor', async () => {
+    open(
+      { id: 45, isOffline: true },
+      status('disconnected'),
+      stored(45, items(10), { hasMore: true, lastOrder: 10, lastItemId: 5010 }),
+      a({ type: types.GET_MORE_OFFLINE_PLAYLIST_ITEMS_FAILED, id: 45 }),
+    );
+    fireEvent.click(await screen.findByText('See more'));
+    expect(h.ofType(types.ASYNC_GET_MORE_OFFLINE_PLAYLIST_ITEMS)).toMatchObject([
+      { id: 45, lastOrder: 10, lastItemId: 5010, perPage: 10 },
+    ]);
+    expect(h.ofType(types.API_ASYNC_GET_MORE_PLAYLIST)).toEqual([]);
+  });
+
   it('the empty text under the header when the copy shown has no items', async () => {
     open({ id: 45 }, playlist(45));
     expect(await screen.findByText('The playlist is empty, you can add songs...')).toBeTruthy();
