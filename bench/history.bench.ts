@@ -51,7 +51,7 @@ const run: BenchModule = async () => {
       const answered = page.waitForResponse((response) => response.url().includes('/app-api/user/histories'));
       await page.goto(`${service.url}/playlists`);
       await answered;
-      await page.getByTestId('Playlists').waitFor({ state: 'visible' });
+      await page.getByTestId('LibraryPlaylistsPage').waitFor({ state: 'visible' });
       await page.waitForTimeout(300);
       await page.addScriptTag({ content: WATCH_FIRST_ROW });
       const watching = page.evaluate(() => (window as unknown as { __watchRows(): Promise<number> }).__watchRows());

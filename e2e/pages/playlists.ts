@@ -2,6 +2,7 @@
 // playlist tests: the app's navigator, the connection status, and the
 // offline-playlist tables of the browser's database.
 import '../../src/index.web.ts';
+import { asyncGetMorePlaylistAction, asyncGetPlaylistAction } from '../../src/api/playlists/actions';
 import * as types from '../../src/core/actionTypes';
 import { dispatch, getState } from '../../src/core/storeAccess';
 import { database } from '../../src/database/gateway';
@@ -20,6 +21,23 @@ const playlistsApp = {
   setConnection: (status: 'connected' | 'disconnected') =>
     dispatch({ type: types.APP_GLOBAL_STATE_SET_CONNECTION_STATUS, status }),
   connection: () => getState().AppConnectionStatus,
+  /** Asks for a playlist and its further pages until `pages` pages are held. */
+  async holdPlaylist(id: number, pages: number) {
+    const held = () => getState().MelodrixClient.Playlist as { id?: unknown; items?: unknown[] };
+    const until = (test: () => boolean) =>
+      new Promise<void>((resolve) => {
+        const check = () => (test() ? resolve() : setTimeout(check, 20));
+        check();
+      });
+    dispatch(asyncGetPlaylistAction(id));
+    await until(() => String(held().id) === String(id));
+    for (let page = 2; page <= pages; page += 1) {
+      const count = held().items?.length ?? 0;
+      dispatch(asyncGetMorePlaylistAction(id, page));
+      await until(() => (held().items?.length ?? 0) > count);
+    }
+    return held().items?.length ?? 0;
+  },
   /** Keeps playlists offline as auto download would, the first given the newest. */
   async storeOffline(playlists: StoredPlaylist[]) {
     await setUpDatabase();

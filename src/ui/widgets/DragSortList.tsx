@@ -1,5 +1,5 @@
 import { useEffect, useState, type ReactElement } from 'react';
-import { Animated, PanResponder, ScrollView, type GestureResponderHandlers } from 'react-native';
+import { Animated, Dimensions, PanResponder, ScrollView, View, type GestureResponderHandlers } from 'react-native';
 
 export interface DragSortListProps<T> {
   data: readonly T[];
@@ -53,14 +53,31 @@ function DragRow({ index, height, dragging, offset, onStart, onEnd, children }: 
   );
 }
 
+/** Rows drawn beyond each edge of the window, so a quick scroll or a drag meets drawn rows. */
+const OVERSCAN = 10;
+/** The window height assumed while it is not known (no layout yet, or a zero report). */
+const UNKNOWN_VIEWPORT = 1000;
+
+/** The rows to draw for a scroll offset and a window height: [first, end). */
+export function drawnRange(offset: number, viewport: number, rowHeight: number, count: number): [number, number] {
+  const shown = viewport > 0 ? viewport : UNKNOWN_VIEWPORT;
+  const first = Math.max(0, Math.floor(offset / rowHeight) - OVERSCAN);
+  const end = Math.min(count, Math.ceil((offset + shown) / rowHeight) + OVERSCAN);
+  return [first, Math.max(first, end)];
+}
+
 /**
  * A list of rows of one height that the user reorders by dragging a row's
  * handle (pointer or touch); the dragged row follows the finger and a drop
- * reports where it went.
+ * reports where it went. Only the rows near the window are drawn, the rest
+ * stand as empty space of their height, so a long list opens and reorders as
+ * quickly as a short one.
  */
 export function DragSortList<T>({ data, rowHeight, keyOf, renderRow, onDrop, testID }: DragSortListProps<T>) {
   const [dragging, setDragging] = useState<number | null>(null);
   const [offset] = useState(() => new Animated.Value(0));
+  const [scrolled, setScrolled] = useState(0);
+  const [viewport, setViewport] = useState(() => Dimensions.get('window').height);
   const start = (index: number) => {
     offset.setValue(0);
     setDragging(index);
@@ -72,21 +89,33 @@ export function DragSortList<T>({ data, rowHeight, keyOf, renderRow, onDrop, tes
     const to = dropTarget(index, dy, rowHeight, data.length);
     if (to !== index) onDrop(index, to);
   };
+  const [first, last] = drawnRange(scrolled, viewport, rowHeight, data.length);
   return (
-    <ScrollView testID={testID} scrollEnabled={dragging === null}>
-      {data.map((item, index) => (
-        <DragRow
-          key={keyOf(item)}
-          index={index}
-          height={rowHeight}
-          dragging={dragging === index}
-          offset={offset}
-          onStart={start}
-          onEnd={end}
-        >
-          {(handle) => renderRow(item, handle)}
-        </DragRow>
-      ))}
+    <ScrollView
+      testID={testID}
+      scrollEnabled={dragging === null}
+      scrollEventThrottle={16}
+      onScroll={(event) => setScrolled(event.nativeEvent.contentOffset.y)}
+      onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
+    >
+      <View style={{ height: first * rowHeight }} />
+      {data.slice(first, last).map((item, at) => {
+        const index = first + at;
+        return (
+          <DragRow
+            key={keyOf(item)}
+            index={index}
+            height={rowHeight}
+            dragging={dragging === index}
+            offset={offset}
+            onStart={start}
+            onEnd={end}
+          >
+            {(handle) => renderRow(item, handle)}
+          </DragRow>
+        );
+      })}
+      <View style={{ height: (data.length - last) * rowHeight }} />
     </ScrollView>
   );
 }
