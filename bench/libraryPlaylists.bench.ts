@@ -156,7 +156,6 @@ const run: BenchModule = async () => {
         (moved) => (window as unknown as { __dropWatch(m: string | null): Promise<number> }).__dropWatch(moved),
         firstRow,
       );
-      if (process.env.PLAYLISTS_BENCH_HOLD) await dev.addFault({ method: 'POST', path: '/app-api/playlists/change-order', delayMs: 3000 });
       await page.mouse.up();
       const drop = await dropped;
       log(`drop ${id}: ${drop.toFixed(1)} ms`);

@@ -54,7 +54,7 @@ function DragRow({ index, height, dragging, offset, onStart, onEnd, children }: 
 }
 
 /** Rows drawn beyond each edge of the window, so a quick scroll or a drag meets drawn rows. */
-const OVERSCAN = 10;
+const OVERSCAN = 20;
 /** The window height assumed while it is not known (no layout yet, or a zero report). */
 const UNKNOWN_VIEWPORT = 1000;
 
@@ -93,6 +93,8 @@ export function DragSortList<T>({ data, rowHeight, keyOf, renderRow, onDrop, tes
   return (
     <ScrollView
       testID={testID}
+      // Bounded by its parent: it scrolls itself, so only the rows near its window are drawn.
+      style={{ flex: 1 }}
       scrollEnabled={dragging === null}
       scrollEventThrottle={16}
       onScroll={(event) => setScrolled(event.nativeEvent.contentOffset.y)}

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMemo, useState } from 'react';
-import { View } from 'react-native';
+import { useWindowDimensions, View } from 'react-native';
 import { useDispatch } from 'react-redux';
 import { asyncPostPlaylistChangeOrderAction, asyncPostPlaylistRemoveSongAction } from '../../../api/playlists/actions';
 import type { Id, PlaylistItemRecord, PlaylistRecord } from '../../../core/records';
@@ -50,6 +50,8 @@ export function PlaylistsSortModal({ route }: PlaylistDialogueProps) {
   const dispatch = useDispatch();
   const gate = usePlaylistGate(id);
   const items = useMemo(() => sortItems(gate.playlist), [gate.playlist]);
+  // The dialogue is as high as the window, so the list scrolls within it and draws only what shows.
+  const { height } = useWindowDimensions();
 
   // The order shown: the held items, or the order after a drop until the
   // playlist changes (the service's order comes back) or the move fails.
@@ -78,7 +80,7 @@ export function PlaylistsSortModal({ route }: PlaylistDialogueProps) {
   };
 
   return (
-    <View testID="PlaylistsSortModal" style={Styles.playlistsSortModalStyle.container}>
+    <View testID="PlaylistsSortModal" style={[Styles.playlistsSortModalStyle.container, { height, maxHeight: height }]}>
       {gate.ready ? (
         <View testID="ContainerView" style={[Styles.playlistsSortModalStyle.list, Styles.generalStyle.headerMargin]}>
           <DragSortList
