@@ -137,6 +137,34 @@ describe('the playlist page in Chromium', () => {
   }, 60_000);
 });
 
+describe('suggestions of the service in Chromium', () => {
+  it('an own playlist held whole: its suggestions under the last page; an add appears at once; a duplicate refusal puts it back and asks', async () => {
+    await devService().reset();
+    const {
+      ids: [P],
+    } = await devService().seedPlaylists({ playlists: [{ title: 'Few', trackIds: [101, 102] }] });
+    const { page, consoleErrors, close } = await openSignedIn(`/playlists/${P}`);
+    await page.getByText('Recommended songs').waitFor({ state: 'visible', timeout: 20_000 });
+    await page.getByTestId('RecommendedSongsListComponent:103.add').click();
+    await page.getByTestId('SongsListComponent:103').waitFor({ timeout: 10_000 });
+    await page.screenshot({ path: 'test-results/playlist-suggestion-added-360x800.png' });
+
+    await devService().addFault({
+      method: 'POST',
+      path: '/app-api/playlists/add',
+      status: 400,
+      body: { error: 'duplicate', message: 'This song is already in the playlist.' },
+    });
+    await page.getByTestId('RecommendedSongsListComponent:104.add').click();
+    await page.getByTestId('addAnyway').waitFor({ timeout: 10_000 });
+    await page.getByTestId('RecommendedSongsListComponent:104').waitFor();
+    expect(await page.getByTestId('SongsListComponent:104').count()).toBe(0);
+    await page.screenshot({ path: 'test-results/playlist-suggestion-duplicate-360x800.png' });
+    expect(consoleErrors.filter((text) => !text.includes('400'))).toEqual([]);
+    await close();
+  }, 60_000);
+});
+
 describe('auto download in Chromium', () => {
   it('storage allowed: the box ticks; with the service unreachable the stored copy opens; off again, it is gone', async () => {
     await devService().reset();
