@@ -137,3 +137,41 @@ describe('the text search in Chromium', () => {
     await close();
   }, 90_000);
 });
+
+describe('adding songs to a playlist from the search in Chromium', () => {
+  it('lists only the songs found; a song is added once; the back arrow reloads the playlist', async () => {
+    await devService().reset();
+    await devService().seed(searchFixture);
+    const {
+      ids: [playlist],
+    } = await devService().seedPlaylists({ playlists: [{ title: 'Empty', itemCount: 0 }] });
+    const { page, consoleErrors, close } = await openPage('/e2e/pages/session.html');
+    await signIn(page, { ir_only_access: false });
+    // From the library tab, whose stack holds the search page too.
+    await page.goto(new URL('/playlists', page.url()).href);
+    await page.getByText('Empty', { exact: true }).first().click({ timeout: 20_000 });
+    await page.getByTestId('AddSongs').first().click({ timeout: 20_000 });
+    const input = page.getByTestId('SearchBarComponent.input');
+    await input.waitFor({ state: 'visible', timeout: 10_000 });
+    await input.fill(SEARCH_QUERIES.mixed);
+    const results = page.getByTestId('SearchResults');
+    await results.getByTestId('SongsListComponent:304').waitFor({ timeout: 10_000 });
+    expect(await results.getByTestId(/^SongsListComponent:\d+$/).count()).toBe(4);
+    expect(await results.getByTestId(/^(ArtistsColumnComponent|AlbumsColumnComponent):\d+$/).count()).toBe(0);
+    expect(await page.getByTestId('PermissionDiag').count()).toBe(0);
+
+    await devService().clearRequests();
+    const add = results.getByTestId('SongsListComponent:301.action');
+    await add.click();
+    await add.click();
+    await devService().waitForRequests({ method: 'POST', path: '/app-api/playlists/add' });
+    await page.waitForTimeout(300);
+    expect(await devService().requests({ method: 'POST', path: '/app-api/playlists/add' })).toHaveLength(1);
+    await page.screenshot({ path: 'test-results/search-add-to-playlist-360x800.png' });
+    await page.getByTestId('SearchBarComponent.back').click();
+    await devService().waitForRequests({ method: 'GET', path: `/app-api/playlists/${playlist}` });
+    await page.getByTestId('SearchResults').waitFor({ state: 'detached', timeout: 10_000 });
+    expect(consoleErrors).toEqual([]);
+    await close();
+  }, 60_000);
+});
