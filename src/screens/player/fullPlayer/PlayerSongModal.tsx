@@ -37,8 +37,9 @@ const unknown = (text: unknown): string => (typeof text === 'string' && text !==
 export function PlayerSongModal() {
   const dispatch = useDispatch();
   const navigation = useContext(NavigationContext) as (AppNavigator & { goBack?: () => void }) | undefined;
-  const go = (name: string, params?: Record<string, unknown>, key?: string) =>
-    navigation ? navigation.navigate(name, params, key) : navigateTo(name, params, key);
+  // Through the app's navigator: the pages this screen opens sit in the tabs'
+  // stacks, which a modal's own navigation cannot reach by name.
+  const go = (name: string, params?: Record<string, unknown>, key?: string) => navigateTo(name, params, key);
   const current = useSelector((state: RootState) => state.TrackPlayerState.CurrentTrack as Current);
   const qContext = useSelector((state: RootState) => state.TrackPlayerState.QContext as QContext);
   const onScreen = useSelector((state: RootState) => Boolean(state.CurrentRoute.isPlayerSongModal));

@@ -1,0 +1,127 @@
+import { mkdirSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { TrackRecord } from '../src/core/records';
+import type {} from './pages/app-driven';
+import type {} from './pages/session';
+import { devService, openPage } from './harness';
+
+// The player screens of the app itself, on a real queue started the way the
+// engine starts one (play-all of a playlist); every other step is a tap.
+mkdirSync('test-results', { recursive: true });
+const PLAYLIST = 950;
+const IDS = Array.from({ length: 30 }, (_, n) => 6001 + n);
+const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/player-road-${name}-360x800.png` });
+const audio = (page: Page) =>
+  page.evaluate(() => {
+    const element = document.querySelector('audio');
+    return { time: element?.currentTime ?? -1, paused: element?.paused ?? true };
+  });
+const queueIds = (page: Page) =>
+  page.evaluate(() => window.appDriven!.state().TrackPlayerState.Q.map((t) => String(t.id)));
+
+async function startedApp() {
+  await devService().reset();
+  await devService().seed({
+    audio: [{ key: 'music/road.mp3', seconds: 30, frequency: 440 }],
+    tracks: IDS.map((id, n) => ({
+      id,
+      title: `Road ${n + 1}`,
+      url: 'music/road.mp3',
+      file_status: 1,
+      album_id: 22,
+      duration: 30,
+      artist_roles: [{ artist_id: 12, is_leading: true }],
+    })),
+  });
+  await devService().seedPlaylists({ playlists: [{ id: PLAYLIST, title: 'Road', trackIds: IDS }] });
+  const catalogue = (await devService().catalogue()).tracks as unknown as TrackRecord[];
+  const list = IDS.map((id) => catalogue.find((t) => t.id === id)!);
+  const opened = await openPage('/e2e/pages/session.html');
+  const token = await devService().signIn();
+  await opened.page.evaluate((t) => window.storeSession(t, { ir_only_access: false }), token);
+  await opened.page.goto(new URL('/e2e/pages/app-driven.html', opened.page.url()).href);
+  await opened.page.getByTestId('Home').first().waitFor({ timeout: 20_000 });
+  return { ...opened, list };
+}
+
+const playTheList = (page: Page, list: TrackRecord[]) =>
+  page.evaluate(
+    (l) => window.appDriven!.playAll(l, { type: 'playlist', id: 950, title: 'Road', page: 1, timestamp: null }),
+    list,
+  );
+
+describe('the player road in Chromium, on a real queue', () => {
+  it('mini player: nothing before play-all; title, progress, pause and play; the heart likes, and a refused unlike flips back', async () => {
+    const { page, list, consoleErrors, close } = await startedApp();
+    expect(await page.getByTestId('MiniPlayer.text').count()).toBe(0);
+    await playTheList(page, list);
+    await page.getByTestId('MiniPlayer.text').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('MiniPlayer.text').textContent()).toBe('Road 1Darya Ensemble');
+    await expect.poll(async () => (await audio(page)).time, { timeout: 15_000 }).toBeGreaterThan(0.5);
+    const bar = page.getByTestId('PlayerProgressBarComponent.played');
+    const first = (await bar.boundingBox())?.width ?? 0;
+    await expect.poll(async () => (await bar.boundingBox())?.width ?? 0, { timeout: 10_000 }).toBeGreaterThan(first);
+    await shot(page, 'mini-playing');
+
+    await page.getByTestId('MiniPlayer.pause').click();
+    await expect.poll(async () => (await audio(page)).paused).toBe(true);
+    await page.getByTestId('MiniPlayer.play').click();
+    await expect.poll(async () => (await audio(page)).paused).toBe(false);
+
+    await page.getByTestId('MiniPlayer.heart').click();
+    await devService().waitForRequests({ method: 'POST', path: '/app-api/tracks/6001/like' });
+    await devService().addFault({ method: 'POST', path: '/app-api/tracks/6001/unlike', status: 500 });
+    await page.getByTestId('MiniPlayer.heart').click();
+    await page.getByText('API Error: 500').first().waitFor({ timeout: 15_000 });
+    await shot(page, 'mini-unlike-refused');
+    expect(consoleErrors.filter((text) => !text.includes('500'))).toEqual([]);
+    await close();
+  }, 90_000);
+
+  it('full player: the playlist it plays from opens; repeat goes 2, 1, 0; shuffle and unshuffle restore the order', async () => {
+    const { page, list, consoleErrors, close } = await startedApp();
+    await playTheList(page, list);
+    await page.getByTestId('MiniPlayer.text').click({ timeout: 15_000 });
+    await page.getByTestId('PlayerSongModal').waitFor();
+    const header = page.getByTestId('PlayerSongModal').getByTestId('HeaderComponent.title');
+    expect(await header.textContent()).toBe('Playing from playlistRoad');
+    await expect.poll(() => queueIds(page), { timeout: 15_000 }).toEqual(IDS.map(String));
+    // The first visit's hint; dismissed, it is stored as seen.
+    await page.getByTestId('WalkThrough').waitFor({ timeout: 10_000 });
+    await shot(page, 'full-hint');
+    await page.getByTestId('WalkThrough.outside').click();
+    await page.getByTestId('WalkThrough').waitFor({ state: 'detached' });
+
+    const modes: unknown[] = [];
+    for (let i = 0; i < 3; i += 1) {
+      await page.getByTestId('PlayerControllers.repeat').click();
+      await expect
+        .poll(() => page.evaluate(() => window.appDriven!.state().TrackPlayerState.RepeatMode))
+        .toBe([2, 1, 0][i]);
+      modes.push(await page.evaluate(() => window.appDriven!.state().TrackPlayerState.RepeatMode));
+    }
+    expect(modes).toEqual([2, 1, 0]);
+
+    await page.getByTestId('PlayerControllers.shuffle').click();
+    await expect.poll(() => queueIds(page), { timeout: 15_000 }).not.toEqual(IDS.map(String));
+    expect([...(await queueIds(page))].sort()).toEqual(IDS.map(String).sort());
+    await shot(page, 'full-shuffled');
+    await page.getByTestId('PlayerControllers.shuffle').click();
+    await expect.poll(() => queueIds(page), { timeout: 15_000 }).toEqual(IDS.map(String));
+
+    await header.click();
+    await expect.poll(() => page.evaluate(() => window.appDriven!.route())).toBe('Playlist');
+
+    // After a reload the hint stays gone; the stored walk-through names the player screen.
+    await page.reload();
+    await page.getByTestId('MiniPlayer.text').click({ timeout: 20_000 });
+    await page.getByTestId('PlayerSongModal').waitFor();
+    await page.waitForTimeout(500);
+    expect(await page.getByTestId('WalkThrough').count()).toBe(0);
+    await page.goto(new URL('/e2e/pages/session.html', page.url()).href);
+    expect(await page.evaluate(() => window.readSetting('walkThrough'))).toContain('PlayerSongModal');
+    expect(consoleErrors).toEqual([]);
+    await close();
+  }, 90_000);
+});
