@@ -31,12 +31,23 @@ export const asyncPostCommentUserUnlikeAction = (id: Id) =>
 export const postCommentUserUnlikeAction = (value: unknown) =>
   ({ type: types.API_POST_COMMENT_USER_UNLIKE, value }) satisfies Action;
 
-export const asyncPostCommentSongStoreAction = (id: Id, text: string) =>
-  ({ type: types.API_ASYNC_POST_COMMENT_SONG_STORE, id, text }) satisfies Action;
+/** `cb` once the comment is stored, `ecb` once after a refusal's notice (the composer puts the text back). */
+export const asyncPostCommentSongStoreAction = (
+  id: Id,
+  text: string,
+  cb: () => unknown = () => undefined,
+  ecb: () => unknown = () => undefined,
+) => ({ type: types.API_ASYNC_POST_COMMENT_SONG_STORE, id, text, cb, ecb }) satisfies Action;
 export const postCommentSongStoreAction = (value: unknown) =>
   ({ type: types.API_POST_COMMENT_SONG_STORE, value }) satisfies Action;
-export const asyncPostCommentReplyAction = (id: Id, text: string, songId: Id) =>
-  ({ type: types.API_ASYNC_POST_COMMENT_REPLY, id, text, songId }) satisfies Action;
+/** `cb` and `ecb` as for a comment. */
+export const asyncPostCommentReplyAction = (
+  id: Id,
+  text: string,
+  songId: Id,
+  cb: () => unknown = () => undefined,
+  ecb: () => unknown = () => undefined,
+) => ({ type: types.API_ASYNC_POST_COMMENT_REPLY, id, text, songId, cb, ecb }) satisfies Action;
 export const postCommentReplyAction = (value: unknown) =>
   ({ type: types.API_POST_COMMENT_REPLY, value }) satisfies Action;
 

@@ -1,12 +1,15 @@
 import * as types from '../../core/actionTypes';
 import { catchSuccessfulMessage } from '../../core/messages/actions';
 import type { WorkerRoot } from '../../core/workers/register';
-import { moreRequest, plainRequest, requestHandler, writeRequest } from '../requestPattern';
+import { moreRequest, plainRequest, requestHandler, validationOrApiError, writeRequest } from '../requestPattern';
 import * as actions from './actions';
 import * as api from './api';
 import type { CommentPage } from './types';
 
 type Of<C extends (...args: never[]) => unknown> = ReturnType<C>;
+
+// Records that did not come through a creator may carry no callback.
+const settle = (callback: unknown) => (typeof callback === 'function' ? (callback as () => unknown)() : undefined);
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -45,17 +48,23 @@ export const commentWorker: WorkerRoot = {
       (action) => api.postCommentWrite('unlike', action.id),
       (body, action) => actions.postCommentUserUnlikeAction({ commentUserUnlikeResponse: body, id: action.id }),
     ),
-    [types.API_ASYNC_POST_COMMENT_SONG_STORE]: writeRequest<Of<typeof actions.asyncPostCommentSongStoreAction>>(
-      (action) => api.storeComment(action.id, action.text),
-      (body) => actions.postCommentSongStoreAction(body),
-      { validation: true },
-    ),
-    [types.API_ASYNC_POST_COMMENT_REPLY]: writeRequest<Of<typeof actions.asyncPostCommentReplyAction>>(
-      (action) => api.replyToComment(action.id, action.text),
-      (body, action) =>
+    [types.API_ASYNC_POST_COMMENT_SONG_STORE]: requestHandler<Of<typeof actions.asyncPostCommentSongStoreAction>>({
+      send: (action) => api.storeComment(action.id, action.text),
+      succeeded: (body) => actions.postCommentSongStoreAction(body),
+      report: validationOrApiError,
+      deliver: (_body, action) => settle(action.cb),
+      afterFailure: (action) => settle(action.ecb),
+      afterCancel: (action) => settle(action.ecb),
+    }),
+    [types.API_ASYNC_POST_COMMENT_REPLY]: requestHandler<Of<typeof actions.asyncPostCommentReplyAction>>({
+      send: (action) => api.replyToComment(action.id, action.text),
+      succeeded: (body, action) =>
         actions.postCommentReplyAction({ id: action.id, commentReplyResponse: body, songId: action.songId }),
-      { validation: true },
-    ),
+      report: validationOrApiError,
+      deliver: (_body, action) => settle(action.cb),
+      afterFailure: (action) => settle(action.ecb),
+      afterCancel: (action) => settle(action.ecb),
+    }),
     [types.API_ASYNC_POST_COMMENT_REPORT]: requestHandler<Of<typeof actions.asyncPostCommentReportAction>>({
       send: (action) => api.postCommentReportAPI(action.id),
       succeeded: (body) => [

@@ -29,6 +29,7 @@ import { SubscriptionsPage } from './subscriptions/SubscriptionsPage';
 import { SearchDetailsPage } from './search/SearchDetailsPage';
 import { SearchResultsPage } from './search/SearchResultsPage';
 import { NotificationsPage } from './notifications/NotificationsPage';
+import { CommentsPage } from './comments/CommentsPage';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigation props
 type Page = ComponentType<any>;
@@ -101,5 +102,5 @@ export const Pages: Readonly<
   Playlist: PlaylistPage,
   Album: AlbumPage,
   Radio: RadioPage,
-  Comments: StubScreen,
+  Comments: CommentsPage,
 });
