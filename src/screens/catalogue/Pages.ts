@@ -1,5 +1,4 @@
 import type { ComponentType } from 'react';
-import { StubScreen } from '../../ui/navigation/StubScreen';
 import { HomePage } from './home/HomePage';
 import { LoginPage } from './login/LoginPage';
 import { ProfilePage } from './profile/ProfilePage';
@@ -35,8 +34,7 @@ import { CommentsPage } from './comments/CommentsPage';
 type Page = ComponentType<any>;
 
 /**
- * The catalogue pages under their short names, for the navigator. A page not
- * built yet is the stub screen; each page's issue puts its component here.
+ * The catalogue pages under their short names, for the navigator.
  */
 export const Pages: Readonly<
   Record<
