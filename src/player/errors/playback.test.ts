@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupDevService } from '../../../test/devService';
 import { createRecordingStore, type RecordingStore } from '../../../test/recordingStore';
 import { applyAppConfigApiUrl, setToken } from '../../api/client';
@@ -52,6 +52,7 @@ const event = (fields: Record<string, unknown>) => ({
 });
 const settle = () => new Promise((resolve) => setTimeout(resolve, 30));
 const sent = (type: string) => rec.ofType(type);
+const handled = () => sent(types.LOCAL_PLAYER_UPDATE_TRACK).length + sent(types.LOCAL_Q_NEXT).length;
 const reportsShown = () => rec.ofType(types.JS_ERROR_TECHNICAL_CATCH_ERROR).filter((a) => !a.hidden);
 
 describe('playback errors', () => {
@@ -59,7 +60,8 @@ describe('playback errors', () => {
     const [x, y] = tracks;
     for (let n = 1; n <= 6; n += 1) {
       rec.store.dispatch(handlePlaybackError(event({ cause: '403', id: x.id })));
-      await settle();
+      // Each error ends in a fresh address on the track, the sixth in the fallback's skip.
+      await vi.waitFor(() => expect(handled()).toBe(n), { timeout: 10_000 });
     }
     const fileRequests = await dev.client.requests({ method: 'GET', path: `/app-api/tracks/${x.id}/file` });
     expect(fileRequests).toHaveLength(5);
@@ -87,8 +89,11 @@ describe('playback errors', () => {
     // Another track's error in between starts the count for X again.
     rec.store.dispatch(handlePlaybackError(event({ cause: '403', id: y.id })));
     rec.store.dispatch(handlePlaybackError(event({ cause: '403', id: x.id })));
-    await settle();
-    expect(await dev.client.requests({ method: 'GET', path: `/app-api/tracks/${x.id}/file` })).toHaveLength(6);
+    await vi.waitFor(
+      async () =>
+        expect(await dev.client.requests({ method: 'GET', path: `/app-api/tracks/${x.id}/file` })).toHaveLength(6),
+      { timeout: 10_000 },
+    );
   });
 
   it.each([
