@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import type {} from './pages/app-driven';
 import { devService, openPage } from './harness';
 
 mkdirSync('test-results', { recursive: true });
@@ -47,4 +48,60 @@ describe('the home page in Chromium', () => {
     expect(consoleErrors).toEqual([]);
     await close();
   });
+
+  // A browser reports no automatic time zone, so the refusal offers the location
+  // dialogue (the "Not available for streaming" notice is for phones on the automatic zone).
+  it('a region-locked song on the song screen is refused with the location dialogue and stays silent', async () => {
+    await devService().reset();
+    const { page, close } = await openPage('/e2e/pages/session.html');
+    const token = await devService().signIn();
+    // As the service answers the client information of a user outside the region.
+    await page.evaluate((value) => window.storeSession(value, { ir_only_access: false }), token);
+    await page.goto(new URL('/songs/105', page.url()).href);
+    await page.getByTestId('SongsModal').waitFor({ state: 'visible', timeout: 20_000 });
+    await page.getByTestId('SongsModalPlayButton').click({ timeout: 15_000 });
+    await page.getByText('Location Permission', { exact: true }).waitFor({ timeout: 15_000 });
+    await page.getByText('we need permission for better streaming').waitFor();
+    await page.screenshot({ path: 'test-results/home-song-region-locked-360x800.png' });
+    await page.waitForTimeout(500);
+    expect(await page.evaluate(() => [...document.querySelectorAll('audio')].some((a) => !a.paused))).toBe(false);
+    expect(await devService().requests({ method: 'GET', path: '/app-api/tracks/105/file' })).toEqual([]);
+    await close();
+  });
+
+  it('a New Songs tile plays in the home row context: the mini player shows it, the full player names no list', async () => {
+    await devService().reset();
+    const { page, consoleErrors, close } = await openPage('/e2e/pages/session.html');
+    const token = await devService().signIn();
+    await page.evaluate((value) => window.storeSession(value, { ir_only_access: false }), token);
+    await page.goto(new URL('/e2e/pages/app-driven.html', page.url()).href);
+    const tile = page.getByTestId('NewSongs').getByTestId('SongComponent').first();
+    await tile.click({ timeout: 20_000 });
+    await page.getByTestId('SongsModal').waitFor({ state: 'visible', timeout: 15_000 });
+    await page.getByTestId('SongsModalPlayButton').click();
+    await page.waitForFunction(
+      () => [...document.querySelectorAll('audio')].some((a) => !a.paused && a.currentTime > 0),
+      undefined,
+      { timeout: 15_000 },
+    );
+    expect(await page.evaluate(() => window.appDriven!.state().TrackPlayerState.QContext.type)).toBe('honeNewSongs');
+    const title = await page.evaluate(
+      () => (window.appDriven!.state().TrackPlayerState.CurrentTrack as { title?: string }).title ?? '',
+    );
+    expect(title).not.toBe('');
+    await page.getByTestId('HeaderComponent.back').last().click();
+    await page.getByTestId('MiniPlayer.text').waitFor({ timeout: 15_000 });
+    expect(await page.getByTestId('MiniPlayer.text').textContent()).toContain(title);
+    await page.screenshot({ path: 'test-results/home-playing-mini-360x800.png' });
+    await page.getByTestId('MiniPlayer.text').click();
+    await page.getByTestId('PlayerSongModal').waitFor();
+    expect(
+      await page
+        .getByTestId('PlayerSongModal')
+        .getByText(/^Playing from/)
+        .count(),
+    ).toBe(0);
+    expect(consoleErrors).toEqual([]);
+    await close();
+  }, 90_000);
 });
