@@ -188,3 +188,49 @@ describe('an audio file handed over by another app', () => {
     await close();
   });
 });
+
+describe('the Downloads tab in Chromium', () => {
+  it('lists 11 downloads, the rest fetched at the end, and plays one from its file with the service gone', async () => {
+    await devService().reset();
+    const ids = Array.from({ length: 11 }, (_, n) => 4001 + n);
+    await devService().seed({
+      tracks: ids.map((id) => ({ id, title: `Kept ${id}`, performer: 'Sara', url: 'music/101.mp3', searchable: true })),
+    });
+    const { page, consoleErrors, close } = await openPage('/e2e/pages/session.html');
+    await openApp(page);
+    await allowStorage(page);
+    for (const id of ids) {
+      const outcome = await page.evaluate(
+        ([trackId, url]) =>
+          window.localTest!.download(
+            { id: trackId, title: `Kept ${trackId}`, performer: 'Sara', url: 'music/101.mp3' } as never,
+            url,
+          ),
+        [id, new URL('/files/music/101.mp3', page.url()).href] as const,
+      );
+      expect(outcome).toBe('done');
+    }
+    await page.getByText('Downloads', { exact: true }).first().click();
+    const list = page.getByTestId('LibraryDownloadedFiles');
+    await list.getByTestId('SongsListComponent:4011').waitFor({ timeout: 15_000 });
+    // The ten rows of the first page do not fill the screen, so its end asks for the rest at once.
+    await list.getByTestId('SongsListComponent:4001').waitFor({ timeout: 10_000 });
+    expect(await list.getByTestId(/^SongsListComponent:\d+$/).count()).toBe(11);
+    expect(await list.getByTestId('LibraryDownloadedFiles.loadingMore').count()).toBe(0);
+    await page.getByTestId('WalkThrough.outside').click();
+    await page.waitForTimeout(600);
+    await shot(page, '3-downloads');
+
+    // The service gone: a row still plays from its file, now with every file held.
+    await devService().addFault({ method: '*', path: '/app-api/**', drop: true, sticky: true });
+    await list.getByTestId('SongsListComponent:4001').click();
+    await expect
+      .poll(() => page.evaluate(() => window.localTest!.state().TrackPlayerState.CurrentTrack.id), { timeout: 10_000 })
+      .toBe(4001);
+    await playing(page);
+    expect(await page.evaluate(() => window.localTest!.state().TrackPlayerState.QContext.page)).toBeNull();
+    await devService().reset();
+    void consoleErrors;
+    await close();
+  }, 120_000);
+});

@@ -1,5 +1,8 @@
 import '../../src/index.web';
-import { getState } from '../../src/core/storeAccess';
+import { dispatch, getState } from '../../src/core/storeAccess';
+import type { TrackRecord } from '../../src/core/records';
+import { songFilename } from '../../src/core/utils/text';
+import { DownloadSources, download } from '../../src/player/control/actions';
 import type { PhoneCall } from '../../src/platform/phone/phone';
 import { webPhoneCalls } from '../../src/platform/phone/web';
 import { deliverUrlInProcess } from '../../src/platform/linking/web';
@@ -12,6 +15,8 @@ export interface LocalPageApi {
   exists(path: string): Promise<boolean>;
   /** Hands a link to the app as another app would. */
   deliverUrl(url: string): void;
+  /** Downloads a catalogue song through the player's download, as its option would. */
+  download(song: TrackRecord, url: string): Promise<string>;
 }
 
 declare global {
@@ -26,4 +31,19 @@ window.localTest = {
   clearPhoneCalls: () => void webPhoneCalls.splice(0),
   exists: (path) => fileSystem().exists(path),
   deliverUrl: deliverUrlInProcess,
+  download: (song, url) =>
+    new Promise((resolve) =>
+      dispatch(
+        download(
+          song,
+          String(song.url ?? song.id),
+          url,
+          songFilename(song),
+          false,
+          DownloadSources.DIRECT_DOWNLOAD,
+          () => resolve('done'),
+          (error) => resolve(`failed: ${(error as Error).message}`),
+        ),
+      ),
+    ),
 };
