@@ -210,9 +210,26 @@ describe('the Downloads tab in Chromium', () => {
       );
       expect(outcome).toBe('done');
     }
+    // The records are written after each download ends: wait until all eleven are there.
+    await expect
+      .poll(
+        async () => {
+          await page.evaluate(() => window.localTest!.reloadDownloads());
+          await page.waitForTimeout(200);
+          return page.evaluate(() => window.localTest!.state().Local.DownloadedFiles.hasMore);
+        },
+        { timeout: 15_000 },
+      )
+      .toBe(true);
     await page.getByText('Downloads', { exact: true }).first().click();
     const list = page.getByTestId('LibraryDownloadedFiles');
-    await list.getByTestId('SongsListComponent:4011').waitFor({ timeout: 15_000 });
+    await list
+      .getByTestId('SongsListComponent:4011')
+      .waitFor({ timeout: 15_000 })
+      .catch(async (error: unknown) => {
+        await shot(page, '3-failed');
+        throw error;
+      });
     // The ten rows of the first page do not fill the screen, so its end asks for the rest at once.
     await list.getByTestId('SongsListComponent:4001').waitFor({ timeout: 10_000 });
     expect(await list.getByTestId(/^SongsListComponent:\d+$/).count()).toBe(11);

@@ -3,6 +3,7 @@ import { dispatch, getState } from '../../src/core/storeAccess';
 import type { TrackRecord } from '../../src/core/records';
 import { songFilename } from '../../src/core/utils/text';
 import { DownloadSources, download } from '../../src/player/control/actions';
+import { asyncGetDownloadedFilesAction } from '../../src/local/actions';
 import type { PhoneCall } from '../../src/platform/phone/phone';
 import { webPhoneCalls } from '../../src/platform/phone/web';
 import { deliverUrlInProcess } from '../../src/platform/linking/web';
@@ -17,6 +18,8 @@ export interface LocalPageApi {
   deliverUrl(url: string): void;
   /** Downloads a catalogue song through the player's download, as its option would. */
   download(song: TrackRecord, url: string): Promise<string>;
+  /** Asks for the first page of downloads again. */
+  reloadDownloads(): void;
 }
 
 declare global {
@@ -31,6 +34,7 @@ window.localTest = {
   clearPhoneCalls: () => void webPhoneCalls.splice(0),
   exists: (path) => fileSystem().exists(path),
   deliverUrl: deliverUrlInProcess,
+  reloadDownloads: () => void dispatch(asyncGetDownloadedFilesAction()),
   download: (song, url) =>
     new Promise((resolve) =>
       dispatch(
