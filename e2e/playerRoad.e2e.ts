@@ -124,4 +124,59 @@ describe('the player road in Chromium, on a real queue', () => {
     expect(consoleErrors).toEqual([]);
     await close();
   }, 90_000);
+
+  it('queue: with the third current, tracks 4 to 23; the minus box removes one; "Clear" keeps the playing track; the "x" ends the queue', async () => {
+    const { page, list, consoleErrors, close } = await startedApp();
+    await playTheList(page, list);
+    await page.getByTestId('MiniPlayer.text').click({ timeout: 15_000 });
+    await page.getByTestId('PlayerSongModal').waitFor();
+    await expect.poll(() => queueIds(page), { timeout: 15_000 }).toEqual(IDS.map(String));
+    await page.getByTestId('WalkThrough.outside').click({ timeout: 10_000 });
+    const current = () =>
+      page.evaluate(() => String((window.appDriven!.state().TrackPlayerState.CurrentTrack as { id?: unknown }).id));
+    for (const expected of ['6002', '6003']) {
+      await page.getByTestId('PlayerControllers.next').click();
+      await expect.poll(current, { timeout: 15_000 }).toBe(expected);
+      // The controls act again once the skip has settled and the new track sounds.
+      await page.waitForFunction(
+        () => {
+          const a = document.querySelector('audio');
+          return !!a && !a.paused && a.currentTime > 0.3;
+        },
+        undefined,
+        { timeout: 15_000 },
+      );
+      await page.waitForTimeout(300);
+    }
+    await page.getByTestId('PlayerSongModal.queue').click();
+    await page.getByTestId('PlayerQueueModal').waitFor();
+    const rows = () =>
+      page
+        .locator('[data-testid^="QueueRow:"]')
+        .evaluateAll((nodes) =>
+          nodes.map((node) => node.getAttribute('data-testid')).filter((id) => /^QueueRow:\d+$/.test(id ?? '')),
+        );
+    await expect.poll(rows).toEqual(IDS.slice(3, 23).map((id) => `QueueRow:${id}`));
+    await shot(page, 'queue');
+
+    await page.getByTestId('QueueRow:6005.remove').click();
+    await expect.poll(() => queueIds(page)).not.toContain('6005');
+    await expect.poll(rows).toEqual([...IDS.slice(3, 4), ...IDS.slice(5, 24)].map((id) => `QueueRow:${id}`));
+
+    const seq = Math.max(0, ...(await devService().requests()).map((r) => r.seq));
+    await page.getByTestId('PlayerQueueModal.clear').click();
+    await expect.poll(() => queueIds(page), { timeout: 15_000 }).toEqual(['6003']);
+    expect(await page.evaluate(() => window.appDriven!.state().TrackPlayerState.AutoFill)).toBe(false);
+    expect(await page.evaluate(() => !document.querySelector('audio')!.paused)).toBe(true);
+    await page.waitForTimeout(500);
+    const later = (await devService().requests({ path: '/app-api/playlists/950' })).filter((r) => r.seq > seq);
+    expect(later).toEqual([]);
+    await shot(page, 'queue-cleared');
+
+    await page.getByTestId('QueueCurrentTrackRow.close').click();
+    await expect.poll(() => queueIds(page), { timeout: 15_000 }).toEqual([]);
+    await expect.poll(() => page.getByTestId('MiniPlayer.text').count()).toBe(0);
+    expect(consoleErrors).toEqual([]);
+    await close();
+  }, 90_000);
 });
