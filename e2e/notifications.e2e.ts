@@ -48,6 +48,31 @@ describe('notifications and followed artists in Chromium', () => {
     await close();
   }, 60_000);
 
+  it('"Play new songs" asks the released songs and plays an open one, the region-limited one left out', async () => {
+    await devService().reset();
+    const { page, consoleErrors, close } = await openSignedIn('/notifications');
+    const list = page.getByTestId('NotificationsPage');
+    await list.waitFor({ state: 'visible', timeout: 20_000 });
+    await devService().clearRequests();
+    await page.getByTestId('playNotificationSongs').click();
+    // The queue may ask details of its own later; the page's request comes first.
+    await expect
+      .poll(async () => (await devService().requests({ method: 'GET', path: '/app-api/tracks/details' })).length, {
+        timeout: 10_000,
+      })
+      .toBeGreaterThanOrEqual(1);
+    await page.waitForFunction(
+      () => [...document.querySelectorAll('audio')].some((audio) => !audio.paused && audio.currentTime > 0),
+      undefined,
+      { timeout: 15_000 },
+    );
+    const files = (await devService().requests({ method: 'GET', path: '/app-api/tracks/*/file' })).map((r) => r.path);
+    expect(files.length).toBeGreaterThan(0);
+    expect(files).not.toContain('/app-api/tracks/105/file');
+    expect(consoleErrors).toEqual([]);
+    await close();
+  }, 60_000);
+
   it('the Following tab lists the followed artist and unfollows it through "Yes"', async () => {
     await devService().reset();
     const { page, consoleErrors, close } = await openSignedIn('/subscriptions');
