@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, ScrollView, TouchableOpacity, View } from 'react-native';
+import { Animated, ScrollView, TouchableOpacity, View, type RefreshControlProps } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { clearStoreOnLogoutAction } from '../../../api/account/actions';
 import { asyncPostClientInfoAction } from '../../../api/clientInfo/actions';
+import { setUpForegroundPush } from '../../../api/push/foregroundHandling';
 import { catchTechnicalError } from '../../../core/errors/actions';
 import { getState } from '../../../core/storeAccess';
 import { checkStoragePermission, requestStoragePermission } from '../../../local/storagePermission';
@@ -23,7 +24,12 @@ import { QueueContextType } from '../../../player/queueContext';
 import { navigateTo } from '../../../ui/navigation/navigatorAccess';
 import { registerScrollToTop } from '../../../ui/navigation/scrollToTop';
 import { openSongModal } from '../../../ui/openers/songModal';
+import { NativeBannerAdComponent } from '../../../ui/ads/NativeBannerAdComponent';
+import { PlacedVideoAdComponent } from '../../../ui/ads/NativeVideoAdComponent';
+import { NativeAdRepositories } from '../../../ui/ads/slots';
+import { useNativeAdSlot } from '../../../ui/ads/useNativeAdSlot';
 import { Styles } from '../../../ui/styles';
+import { PullRefreshControl } from '../../../ui/widgets/PullRefreshControl';
 import { AppText, HeaderComponent, Icon, LoadingIndicator, RetryComponent } from '../../../ui/widgets';
 import { AlbumsColumnComponent } from './AlbumsColumnComponent';
 import { ImageColumnComponent, LikedSongsColumnComponent, SongsColumnComponent } from './homeTiles';
@@ -187,6 +193,18 @@ export function HomePage() {
     const subscription = linking().addUrlListener(({ url }) => onUrl(url));
     return () => subscription.remove();
   }, []);
+  // The video ad may mount once the banner's slot is on or the banner has
+  // reported; it stays allowed after that.
+  const bannerOn = useNativeAdSlot('homeNative');
+  const videoOn = useNativeAdSlot('homeVideo');
+  const [bannerReported, setBannerReported] = useState(false);
+  const [bannerWasOn, setBannerWasOn] = useState(false);
+  if (bannerOn && !bannerWasOn) setBannerWasOn(true);
+  const videoAllowed = bannerWasOn || bannerReported;
+
+  // Push registration, taps on notifications and messages in the foreground.
+  useEffect(() => setUpForegroundPush(dispatch), [dispatch]);
+
   const askStorage = () => {
     setStorageDialogue(false);
     void requestStoragePermission().then((granted) => {
@@ -210,6 +228,16 @@ export function HomePage() {
       })
       .catch((error: unknown) => dispatch(catchTechnicalError(error, true)));
   }, [dispatch, userAccessAtMount]);
+
+  // A refresh ends with the next change of the home record, whatever its outcome.
+  // The spinner turns while the record is still the one the pull saw.
+  const [refreshedFrom, setRefreshedFrom] = useState<{ home: unknown } | null>(null);
+  const refreshing = refreshedFrom !== null && refreshedFrom.home === home;
+  const refresh = () => {
+    setRefreshedFrom({ home });
+    dispatch(asyncGetDownloadedFilesAction(0, 7));
+    dispatch(asyncGetHomeAction());
+  };
 
   // Sign-out watch.
   useEffect(() => {
@@ -289,6 +317,11 @@ export function HomePage() {
         style={sheet.scrollView}
         contentContainerStyle={Styles.generalStyle.headerMargin}
         scrollEventThrottle={16}
+        refreshControl={
+          (
+            <PullRefreshControl refreshing={refreshing} onRefresh={refresh} />
+          ) as unknown as React.ReactElement<RefreshControlProps>
+        }
         onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: offset } } }], { useNativeDriver: false })}
       >
         <View style={sheet.shortcutsContainer}>
@@ -316,6 +349,14 @@ export function HomePage() {
             {songTiles(histories, QueueContextType.HOME_HISTORIES, true)}
           </Row>
         ) : null}
+        {bannerOn ? (
+          <View testID="HomePage.banner" style={sheet.section}>
+            <NativeBannerAdComponent
+              repository={NativeAdRepositories.NATIVE_BANNER}
+              onStatusChanged={() => setBannerReported(true)}
+            />
+          </View>
+        ) : null}
         {favorites.length > 0 && (
           <Row title={texts.yourFavoritesLabel} onMore={() => navigateTo('Favorites')}>
             {songTiles(favorites, QueueContextType.HOME_FAVORITES, false)}
@@ -334,6 +375,7 @@ export function HomePage() {
             />
           ))}
         </Row>
+        {videoOn && videoAllowed ? <PlacedVideoAdComponent repository={NativeAdRepositories.NATIVE_VIDEO} /> : null}
         <View style={{ height: 20 }} />
       </Animated.ScrollView>
       {header}
