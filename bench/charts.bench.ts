@@ -10,12 +10,10 @@ import type { Browser, Page } from 'playwright-core';
 import { createDevService } from '../dev-service/server';
 import { launchChromium, PHONE } from '../e2e/browser';
 import { buildWebApp } from '../e2e/webBuild';
+import { median, p95, scrollFrames, settle, taskTime } from './browserFigures';
 import type { BenchFigure, BenchModule } from './types';
 
 const RUNS = 5;
-const median = (values: number[]) => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
-const p95 = (values: number[]) => values.slice().sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
-
 type Bench = {
   holdTimeline(count: number): void;
   appendTimeline(count: number): void;
@@ -27,41 +25,6 @@ const call = (page: Page, method: keyof Bench, count = 0) =>
     ([name, n]) => (window as unknown as { chartsBench: Bench }).chartsBench[name as keyof Bench](n as number),
     [method, count] as const,
   );
-
-/** Waits two frames and a quiet moment, so the work a change started is done. */
-const settle = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((resolve) =>
-        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => resolve(), 150))),
-      ),
-  );
-
-// Scrolls the page's scroll view to its end and back, a step each frame, and
-// answers the intervals between frames.
-const SCROLL = `
-  window.__scrollFrames = (step) => new Promise((resolve) => {
-    const views = [...document.querySelectorAll('div')].filter(
-      (node) => node.scrollHeight > node.clientHeight + 10 && getComputedStyle(node).overflowY !== 'visible',
-    );
-    const view = views.sort((a, b) => (b.scrollHeight - b.clientHeight) - (a.scrollHeight - a.clientHeight))[0];
-    const stamps = [];
-    let down = true;
-    const frame = (time) => {
-      stamps.push(time);
-      const end = view.scrollHeight - view.clientHeight;
-      if (down) {
-        view.scrollTop = Math.min(end, view.scrollTop + step);
-        if (view.scrollTop >= end - 1) down = false;
-      } else {
-        view.scrollTop = Math.max(0, view.scrollTop - step);
-        if (view.scrollTop <= 0) return resolve(stamps.slice(1).map((t, i) => t - stamps[i]));
-      }
-      requestAnimationFrame(frame);
-    };
-    requestAnimationFrame(frame);
-  });
-`;
 
 const run: BenchModule = async () => {
   const outDir = mkdtempSync(join(tmpdir(), 'melodrix-bench-charts-'));
@@ -86,13 +49,10 @@ const run: BenchModule = async () => {
       await call(page, 'holdTimeline', held);
       await page.getByTestId('GoldenTimelinePage').waitFor();
       await settle(page);
-      const task = async () =>
-        ((await session.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) *
-        1000;
-      const before = await task();
+      const before = await taskTime(session);
       await call(page, 'appendTimeline', 10);
       await settle(page);
-      const ms = (await task()) - before;
+      const ms = (await taskTime(session)) - before;
       await context.close();
       return ms;
     }
@@ -104,10 +64,7 @@ const run: BenchModule = async () => {
       await page.waitForFunction(() => document.querySelectorAll('[data-testid^="Songs"]').length > 10);
       await page.evaluate(() => document.fonts.ready);
       await settle(page);
-      await page.addScriptTag({ content: SCROLL });
-      const intervals = await page.evaluate(() =>
-        (window as unknown as { __scrollFrames(step: number): Promise<number[]> }).__scrollFrames(120),
-      );
+      const intervals = await scrollFrames(page, 120);
       await context.close();
       return intervals;
     }

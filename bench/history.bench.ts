@@ -1,19 +1,25 @@
 // The history tab in Chromium against the development service: the time from
 // pressing the tab to its first rows drawn, with a history of 1,000 songs
-// against one of 20, both loaded while the playlists tab showed.
+// against one of 20, both loaded while the playlists tab showed. Then the
+// history page alone holding 1,000 songs, scrolled to the end and back against
+// a static page of the same rows and covers: the 95th percentile of frame
+// intervals and the longest frame.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { createDevClient } from '../dev-service/client';
 import { createDevService } from '../dev-service/server';
 import { launchChromium, PHONE } from '../e2e/browser';
 import { buildWebApp } from '../e2e/webBuild';
-import type { BenchModule } from './types';
+import { median, p95, scrollFrames, settle } from './browserFigures';
+import type { BenchFigure, BenchModule } from './types';
 
 const RUNS = 7;
+const SCROLLS = 2;
+/** Pixels scrolled each frame. */
+const SCROLL_STEP = 120;
 const SONGS = Array.from({ length: 1000 }, (_, n) => 3001 + n);
-const median = (values: number[]) => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 // Notes when the first row of the history is in the document and laid out for a frame.
 const WATCH_FIRST_ROW = `
@@ -51,7 +57,7 @@ const run: BenchModule = async () => {
       const answered = page.waitForResponse((response) => response.url().includes('/app-api/user/histories'));
       await page.goto(`${service.url}/playlists`);
       await answered;
-      await page.getByTestId('LibraryPlaylistsPage').waitFor({ state: 'visible' });
+      await page.getByTestId('LibraryPlaylistsPage').waitFor({ state: 'visible', timeout: 20_000 });
       await page.waitForTimeout(300);
       await page.addScriptTag({ content: WATCH_FIRST_ROW });
       const watching = page.evaluate(() => (window as unknown as { __watchRows(): Promise<number> }).__watchRows());
@@ -69,7 +75,7 @@ const run: BenchModule = async () => {
       short.push(await press(20));
     }
     const ratio = median(long) / median(short);
-    return {
+    const figures: Record<string, BenchFigure> = {
       'history tab press to first rows, 1,000 vs 20': {
         value: ratio,
         unit: 'x',
@@ -78,6 +84,41 @@ const run: BenchModule = async () => {
         note: `median of ${RUNS} presses each: ${median(long).toFixed(1)} ms against ${median(short).toFixed(1)} ms`,
       },
     };
+
+    /** Frame intervals of one scroll down and back through 1,000 played songs. */
+    async function scroll(which: 'history' | 'static-history'): Promise<number[]> {
+      const context = await browser!.newContext(PHONE);
+      const page: Page = await context.newPage();
+      await page.goto(`${service.url}/e2e/pages/libraryBench.html?page=${which}`);
+      await page.waitForFunction(() => 'libraryBench' in window);
+      await page.evaluate(
+        (count) => (window as unknown as { libraryBench: { holdHistory(n: number): void } }).libraryBench.holdHistory(count),
+        SONGS.length,
+      );
+      await page.getByTestId('SongsListComponent:1').waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      await settle(page);
+      const intervals = await scrollFrames(page, SCROLL_STEP, `[data-testid="SongsListComponent:${SONGS.length}"]`);
+      await context.close();
+      return intervals;
+    }
+
+    const list: number[] = [];
+    const plain: number[] = [];
+    for (let i = 0; i < SCROLLS; i += 1) {
+      list.push(...(await scroll('history')));
+      plain.push(...(await scroll('static-history')));
+    }
+    const scrollRatio = p95(list) / p95(plain);
+    const longest = Math.max(...list);
+    figures['history of 1,000 scrolled to the end and back: p95 frame interval vs a static page'] = {
+      value: scrollRatio,
+      unit: 'x',
+      goal: 'at most 1.5x, no frame over 100 ms',
+      met: scrollRatio <= 1.5 && longest <= 100,
+      note: `p95 ${p95(list).toFixed(1)} ms against ${p95(plain).toFixed(1)} ms; longest frame ${longest.toFixed(1)} ms (static page ${Math.max(...plain).toFixed(1)} ms); ${list.length} frames`,
+    };
+    return figures;
   } finally {
     await browser?.close();
     await service.close();

@@ -58,15 +58,17 @@ export function LibraryHistoryPage() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
     [refreshing, request],
   );
+  // The list is drawn again only when what it shows changes: opening the tab with the ads off changes nothing.
+  const firstShown = firstAd && visited;
   const ads = useMemo(
     () => ({
       View: SongsListNativeAdComponent,
-      first: firstAd && visited,
+      first: firstShown,
       second: secondAd,
       firstReported: reported,
       onFirstStatus: onFirstAdStatus,
     }),
-    [firstAd, visited, secondAd, reported, onFirstAdStatus],
+    [firstShown, secondAd, reported, onFirstAdStatus],
   );
 
   useEffect(() => {

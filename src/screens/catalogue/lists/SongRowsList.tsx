@@ -7,6 +7,11 @@ import { Styles } from '../../../ui/styles';
 import { PullRefreshControl } from '../../../ui/widgets/PullRefreshControl';
 import { rowKey } from './rows';
 
+// Screens of rows kept drawn around the visible ones, and rows mounted per frame as
+// the list grows: a long list keeps few rows mounted and spreads new ones over frames.
+const WINDOW_SCREENS = 7;
+const ROWS_PER_BATCH = 5;
+
 /** A pull to refresh that turns while `refreshing`. */
 export function pullToRefresh(refreshing: boolean, onRefresh: () => void): ReactElement<RefreshControlProps> {
   // The phone's control does nothing in a browser; this one follows the finger there.
@@ -130,6 +135,8 @@ export const SongRowsList = memo(function SongRowsList({
       onEndReachedThreshold={0.5}
       // The first page is drawn with the row the second ad stands above.
       initialNumToRender={11}
+      windowSize={WINDOW_SCREENS}
+      maxToRenderPerBatch={ROWS_PER_BATCH}
       refreshControl={refreshControl}
       ListFooterComponent={footer}
       renderItem={renderItem}

@@ -1,0 +1,92 @@
+// Measuring helpers shared by the Chromium benchmarks: medians and
+// percentiles, waiting for a page to go quiet, main-thread task time through
+// the DevTools protocol, and the frame intervals of a scroll down and back.
+import type { CDPSession, Page } from 'playwright-core';
+
+export const median = (values: number[]) => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
+export const p95 = (values: number[]) => values.slice().sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
+
+/** Waits two frames and a quiet moment, so the work a change started is done. */
+export const settle = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(() => resolve(), 150))),
+      ),
+  );
+
+/** The page's main-thread task time so far, in milliseconds (`Performance.enable` sent first). */
+export const taskTime = async (session: CDPSession) =>
+  ((await session.send('Performance.getMetrics')).metrics.find((m) => m.name === 'TaskDuration')?.value ?? 0) * 1000;
+
+// Scrolls the page's tallest scroll view to its end and back, a step each
+// frame, and answers the intervals between frames. A list that draws its rows
+// as they come near has its end only once its last row is in the document.
+const SCROLL = `
+  window.__scrollFrames = (step, last) => new Promise((resolve) => {
+    const views = [...document.querySelectorAll('div')].filter(
+      (node) => node.scrollHeight > node.clientHeight + 10 && getComputedStyle(node).overflowY !== 'visible',
+    );
+    const view = views.sort((a, b) => (b.scrollHeight - b.clientHeight) - (a.scrollHeight - a.clientHeight))[0];
+    const stamps = [];
+    let down = true;
+    const frame = (time) => {
+      stamps.push(time);
+      const end = view.scrollHeight - view.clientHeight;
+      if (down) {
+        view.scrollTop = Math.min(end, view.scrollTop + step);
+        if (view.scrollTop >= end - 1 && (!last || document.querySelector(last))) down = false;
+      } else {
+        view.scrollTop = Math.max(0, view.scrollTop - step);
+        if (view.scrollTop <= 0) return resolve(stamps.slice(1).map((t, i) => t - stamps[i]));
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+`;
+
+/**
+ * Frame intervals (ms) of scrolling the page's scroll view to its end and
+ * back, `step` pixels a frame; with `last` (a selector of the last row), the
+ * end is reached once that row is drawn.
+ */
+export async function scrollFrames(page: Page, step: number, last?: string): Promise<number[]> {
+  await page.addScriptTag({ content: SCROLL });
+  return page.evaluate(
+    ([by, row]) =>
+      (window as unknown as { __scrollFrames(step: number, last?: string): Promise<number[]> }).__scrollFrames(
+        by,
+        row,
+      ),
+    [step, last] as const,
+  );
+}
+
+// Scrolls the page's tallest scroll view to its end, frame by frame, until
+// the row `last` (a selector) is in the document.
+const SCROLL_TO_LAST = `
+  window.__scrollToLast = (last) => new Promise((resolve, reject) => {
+    const views = [...document.querySelectorAll('div')].filter(
+      (node) => node.scrollHeight > node.clientHeight + 10 && getComputedStyle(node).overflowY !== 'visible',
+    );
+    const view = views.sort((a, b) => (b.scrollHeight - b.clientHeight) - (a.scrollHeight - a.clientHeight))[0];
+    const started = performance.now();
+    const frame = () => {
+      view.scrollTop = view.scrollHeight;
+      if (document.querySelector(last)) resolve();
+      else if (performance.now() - started > 20000) reject(new Error(last + ' was never drawn'));
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+`;
+
+/** Scrolls the page's scroll view to its end until the row `last` (a selector) is drawn. */
+export async function scrollToLast(page: Page, last: string): Promise<void> {
+  await page.addScriptTag({ content: SCROLL_TO_LAST });
+  await page.evaluate(
+    (row) => (window as unknown as { __scrollToLast(last: string): Promise<void> }).__scrollToLast(row),
+    last,
+  );
+}
