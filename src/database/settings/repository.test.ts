@@ -233,11 +233,11 @@ describe('token at rest', () => {
 
   it('keeps the token out of the file and answers its JSON text as a plain row would', async () => {
     installPlatform({ secureStorage: createMemorySecureStorage({ fixedKey }) });
-    await settings.insertToken('t1');
+    await settings.insertToken('service-token-7f3c9e1d52');
     const [stored] = (await rowsOf('token')) as { value: string }[];
     expect(JSON.parse(stored.value)).toMatchObject({ v: 1, iv: expect.any(String), ct: expect.any(String) });
-    expect(fileBytes(engine).includes('t1')).toBe(false);
-    expect(await settings.getToken()).toEqual([{ key: 'token', value: '"t1"', updatedAt: T0 }]);
+    expect(fileBytes(engine).includes('service-token-7f3c9e1d52')).toBe(false);
+    expect(await settings.getToken()).toEqual([{ key: 'token', value: '"service-token-7f3c9e1d52"', updatedAt: T0 }]);
   });
 
   it('answers a plain row written by an earlier release and seals it in place', async () => {

@@ -103,15 +103,19 @@ describe('token', () => {
     const secureStorage = createMemorySecureStorage({ fixedKey });
     const before = await startApp({ clock: createMemoryClock(T0), engine, secureStorage });
     await before.setUp();
-    await before.database.execute('replace into settings values (?, ?, ?)', ['token', '"t1"', T0 - 1]);
+    await before.database.execute('replace into settings values (?, ?, ?)', [
+      'token',
+      '"service-token-7f3c9e1d52"',
+      T0 - 1,
+    ]);
 
     const app = await startApp({ clock: createMemoryClock(T0), engine, secureStorage });
     app.rec.store.dispatch(actions.asyncGetTokenAction());
     await app.setUp();
     await until(app, types.SETTING_GET_TOKEN);
-    expect(app.settings().Settings.Token).toBe('t1');
-    expect((await row(app, 'token')).value).not.toContain('t1');
-    expect(fileBytes(engine).includes('t1')).toBe(false);
+    expect(app.settings().Settings.Token).toBe('service-token-7f3c9e1d52');
+    expect((await row(app, 'token')).value).not.toContain('service-token-7f3c9e1d52');
+    expect(fileBytes(engine).includes('service-token-7f3c9e1d52')).toBe(false);
     // Reading does not sign requests: the caller hands the token to the client.
     expect(app.client.getToken()).toBeUndefined();
   });
