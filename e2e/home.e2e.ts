@@ -104,4 +104,41 @@ describe('the home page in Chromium', () => {
     expect(consoleErrors).toEqual([]);
     await close();
   }, 90_000);
+  it('a pull to refresh answered 401 signs out: loading, then the login page, the server data and token gone', async () => {
+    await devService().reset();
+    const { page, close } = await openPage('/e2e/pages/session.html');
+    const token = await devService().signIn();
+    await page.evaluate((value) => window.storeSession(value, { ir_only_access: false }), token);
+    await page.goto(new URL('/e2e/pages/app-driven.html', page.url()).href);
+    await page.getByTestId('NewSongs').getByTestId('SongComponent').first().waitFor({ timeout: 20_000 });
+    await devService().addFault({ method: 'GET', path: '/app-api/home', status: 401 });
+    const before = (await devService().requests({ method: 'GET', path: '/app-api/home' })).length;
+    // A finger pulling the page down from its top.
+    await page.evaluate(() => {
+      const target = document.querySelector('[data-testid="Home"] [data-testid="PullRefreshControl"]')?.parentElement;
+      if (!target) throw new Error('No pull control on Home');
+      const send = (type: string, y: number, down: boolean) => {
+        const point = new Touch({ identifier: 1, target, clientX: 180, clientY: y });
+        const touches = down ? [point] : [];
+        target.dispatchEvent(
+          new TouchEvent(type, { touches, targetTouches: touches, changedTouches: [point], bubbles: true }),
+        );
+      };
+      send('touchstart', 200, true);
+      send('touchmove', 260, true);
+      send('touchmove', 330, true);
+      send('touchend', 330, false);
+    });
+    await page.screenshot({ path: 'test-results/home-pull-refresh-360x800.png' });
+    await page.getByTestId('WithMelodrixLogin').waitFor({ state: 'visible', timeout: 20_000 });
+    await page.screenshot({ path: 'test-results/home-401-login-360x800.png' });
+    expect((await devService().requests({ method: 'GET', path: '/app-api/home' })).length).toBeGreaterThan(before);
+    const after = await page.evaluate(() => {
+      const state = window.appDriven!.state();
+      return { home: state.MelodrixClient.Home, token: state.Database.Settings.Token ?? null };
+    });
+    expect(after.home).toEqual({});
+    expect(after.token === null || after.token === '' || JSON.stringify(after.token) === '{}').toBe(true);
+    await close();
+  }, 90_000);
 });
