@@ -141,4 +141,38 @@ describe('the home page in Chromium', () => {
     expect(after.token === null || after.token === '' || JSON.stringify(after.token) === '{}').toBe(true);
     await close();
   }, 90_000);
+  it('service dropped at first load: the retry screen and a ping every 2500 ms; once it answers the rows come without a tap', async () => {
+    await devService().reset();
+    const { page, close } = await openPage('/e2e/pages/session.html');
+    const token = await devService().signIn();
+    await page.evaluate((value) => window.storeSession(value, { ir_only_access: false }), token);
+    await devService().addFault({ method: 'GET', path: '/app-api/home', drop: true, sticky: true });
+    await devService().addFault({ method: 'HEAD', path: '/_ping', drop: true, sticky: true });
+    await page.clock.install();
+    await page.goto(new URL('/e2e/pages/app-driven.html', page.url()).href);
+    await page.getByTestId('RetryComponent').waitFor({ state: 'visible', timeout: 20_000 });
+    await page.getByText('Please check your connection!').waitFor();
+    await page.screenshot({ path: 'test-results/home-dropped-retry-360x800.png' });
+    await page.clock.pauseAt(Date.now() + 60_000);
+    const pings = async () => (await devService().requests({ method: 'HEAD', path: '/_ping' })).length;
+    const start = await pings();
+    for (const step of [1, 2]) {
+      await page.clock.runFor(2500);
+      await expect.poll(pings, { timeout: 10_000 }).toBe(start + step);
+    }
+    // No new ping before its 2500 ms have passed.
+    await page.clock.runFor(2000);
+    await page.waitForTimeout(300);
+    expect(await pings()).toBe(start + 2);
+    const homeAsked = (await devService().requests({ method: 'GET', path: '/app-api/home' })).length;
+    await devService().clearFaults();
+    await page.clock.runFor(600);
+    await expect.poll(pings, { timeout: 10_000 }).toBe(start + 3);
+    await page.clock.resume();
+    await page.getByTestId('NewSongs').waitFor({ state: 'visible', timeout: 20_000 });
+    expect((await devService().requests({ method: 'GET', path: '/app-api/home' })).length).toBeGreaterThan(homeAsked);
+    expect(await page.evaluate(() => window.appDriven!.state().AppConnectionStatus)).toBe('connected');
+    await page.screenshot({ path: 'test-results/home-back-connected-360x800.png' });
+    await close();
+  }, 90_000);
 });
