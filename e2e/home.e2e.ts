@@ -175,4 +175,61 @@ describe('the home page in Chromium', () => {
     await page.screenshot({ path: 'test-results/home-back-connected-360x800.png' });
     await close();
   }, 90_000);
+  it('rows by fixture: 3 contexts give the history, 4 the recently played; no likes, no row; empty rows keep their titles', async () => {
+    await devService().reset();
+    const { page, close } = await openPage('/e2e/pages/session.html');
+    const token = await devService().signIn();
+    const contexts = (count: number) => Array.from({ length: count }, () => ({ type: 'likes' }));
+    await devService().seedAccount({ contexts: contexts(3), history: [102, 104], likes: [] });
+    await page.evaluate((value) => window.storeSession(value, { ir_only_access: false }), token);
+    await page.goto(new URL('/e2e/pages/app-driven.html', page.url()).href);
+    await page.getByTestId('NewSongs').waitFor({ state: 'visible', timeout: 20_000 });
+    const seen = (text: string) => page.getByText(text, { exact: true }).count();
+    expect([await seen('Your History'), await seen('Recently played'), await seen('Liked Songs')]).toEqual([1, 0, 0]);
+    const unread = await page.evaluate(
+      () =>
+        (window.appDriven!.state().MelodrixClient.Notifications as { unreadNotificationsCounts?: number } | null)
+          ?.unreadNotificationsCounts ?? 0,
+    );
+    expect(unread).toBeGreaterThan(0);
+    expect(await page.getByTestId('HeaderComponent.badge').first().textContent()).toBe(String(unread));
+    await page.screenshot({ path: 'test-results/home-rows-history-360x800.png' });
+
+    // A pull brings the next answer: four contexts, then rows the service sends empty.
+    const pull = () =>
+      page.evaluate(() => {
+        const target = document.querySelector('[data-testid="Home"] [data-testid="PullRefreshControl"]')?.parentElement;
+        if (!target) throw new Error('No pull control on Home');
+        const send = (type: string, y: number, down: boolean) => {
+          const point = new Touch({ identifier: 1, target, clientX: 180, clientY: y });
+          const touches = down ? [point] : [];
+          target.dispatchEvent(
+            new TouchEvent(type, { touches, targetTouches: touches, changedTouches: [point], bubbles: true }),
+          );
+        };
+        send('touchstart', 200, true);
+        send('touchmove', 330, true);
+        send('touchend', 330, false);
+      });
+    await devService().seedAccount({ contexts: contexts(4) });
+    await pull();
+    await page.getByText('Recently played', { exact: true }).waitFor({ timeout: 15_000 });
+    expect(await seen('Your History')).toBe(0);
+    // Four liked-songs tiles, each titled so; no liked-songs row, as nothing is liked.
+    expect(await seen('Liked Songs')).toBe(4);
+    await page.screenshot({ path: 'test-results/home-rows-recent-360x800.png' });
+
+    await devService().addFault({
+      method: 'GET',
+      path: '/app-api/home',
+      status: 200,
+      body: { recentlyPlayed: { contexts: [] }, histories: [], favorites: [], newTracks: [], albums: [] },
+    });
+    await pull();
+    await page.getByText('Recently played', { exact: true }).waitFor({ state: 'detached', timeout: 15_000 });
+    expect([await seen('New Songs'), await seen('New albums')]).toEqual([1, 1]);
+    expect(await page.getByTestId('NewSongs').getByTestId('SongComponent').count()).toBe(0);
+    await page.screenshot({ path: 'test-results/home-rows-empty-360x800.png' });
+    await close();
+  }, 90_000);
 });
