@@ -104,4 +104,16 @@ describe('HomePage', () => {
     expect(screen.queryByTestId('HomePage.banner')).toBeNull();
     expect(screen.getByTestId('PlacedVideoAd')).toBeTruthy();
   });
+  it.each([
+    ['the token deleted', a({ type: types.SETTING_DELETE_TOKEN }), true],
+    ['an empty token', a({ type: types.SETTING_GET_TOKEN, value: '' }), true],
+    ['no token', a({ type: types.SETTING_GET_TOKEN, value: null }), true],
+    ['a new token', a({ type: types.SETTING_GET_TOKEN, value: 'token-2' }), false],
+  ])('sign-out watch: %s', async (_, change, leaves) => {
+    const h = openHome();
+    await screen.findByText('First');
+    h.publish(change);
+    expect(h.route()).toBe(leaves ? 'Loading' : 'Home');
+    expect(h.ofType(types.CLEAR_STORE_ON_LOGOUT)).toHaveLength(leaves ? 1 : 0);
+  });
 });
