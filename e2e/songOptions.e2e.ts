@@ -157,8 +157,13 @@ describe('the song screen’s options in Chromium', () => {
     await page.getByTestId('SongsModal').waitFor({ state: 'detached', timeout: 10_000 });
 
     await page.goto(new URL(`${SONG}?section=x&section_id=7`, page.url()).href);
-    await page.getByTestId('Comments').waitFor({ timeout: 20_000 });
-    expect(JSON.parse(await page.getByTestId('Comments.params').innerText())).toMatchObject({ id: 900, sectionId: 7 });
+    await page.getByTestId('CommentsPage').waitFor({ timeout: 20_000 });
+    // The comments page asks for the song's comments at the linked section.
+    await expect
+      .poll(async () => (await devService().requests({ method: 'GET', path: '/app-api/comments/900' })).at(-1)?.query, {
+        timeout: 10_000,
+      })
+      .toMatchObject({ section_id: '7' });
     expect(consoleErrors.filter((error) => !error.includes('404'))).toEqual([]);
     await close();
   }, 60_000);
