@@ -4,6 +4,25 @@
 import type { CDPSession, Page } from 'playwright-core';
 
 export const median = (values: number[]) => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
+/**
+ * Medians of one measure at a large and a small size, taken in turns after a warm-up at the small size, so that
+ * load on the machine hits both alike.
+ */
+export async function medianPair(
+  measure: (size: number) => Promise<number>,
+  large: number,
+  small: number,
+  runs: number,
+): Promise<{ large: number; small: number; ratio: number }> {
+  await measure(small);
+  const larges: number[] = [];
+  const smalls: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    larges.push(await measure(large));
+    smalls.push(await measure(small));
+  }
+  return { large: median(larges), small: median(smalls), ratio: median(larges) / median(smalls) };
+}
 export const p95 = (values: number[]) => values.slice().sort((a, b) => a - b)[Math.floor(values.length * 0.95)];
 
 /** Waits two frames and a quiet moment, so the work a change started is done. */
@@ -55,10 +74,7 @@ export async function scrollFrames(page: Page, step: number, last?: string): Pro
   await page.addScriptTag({ content: SCROLL });
   return page.evaluate(
     ([by, row]) =>
-      (window as unknown as { __scrollFrames(step: number, last?: string): Promise<number[]> }).__scrollFrames(
-        by,
-        row,
-      ),
+      (window as unknown as { __scrollFrames(step: number, last?: string): Promise<number[]> }).__scrollFrames(by, row),
     [step, last] as const,
   );
 }

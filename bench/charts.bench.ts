@@ -10,7 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { createDevService } from '../dev-service/server';
 import { launchChromium, PHONE } from '../e2e/browser';
 import { buildWebApp } from '../e2e/webBuild';
-import { median, p95, scrollFrames, settle, taskTime } from './browserFigures';
+import { medianPair, p95, scrollFrames, settle, taskTime } from './browserFigures';
 import type { BenchFigure, BenchModule } from './types';
 
 const RUNS = 5;
@@ -69,21 +69,15 @@ const run: BenchModule = async () => {
       return intervals;
     }
 
-    await append(10); // warm-up
-    const large: number[] = [];
-    const small: number[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      large.push(await append(900));
-      small.push(await append(10));
-    }
-    const appendRatio = median(large) / median(small);
+    const appended = await medianPair(append, 900, 10, RUNS);
+    const appendRatio = appended.ratio;
     const figures: Record<string, BenchFigure> = {
       'timeline page appended, 900 weeks held vs 10 (task time)': {
         value: appendRatio,
         unit: 'x',
         goal: 'at most 1.5x',
         met: appendRatio <= 1.5,
-        note: `median of ${RUNS}: ${median(large).toFixed(1)} ms against ${median(small).toFixed(1)} ms`,
+        note: `median of ${RUNS}: ${appended.large.toFixed(1)} ms against ${appended.small.toFixed(1)} ms`,
       },
     };
     for (const [name, page, baseline] of [

@@ -12,7 +12,7 @@ import { createDevClient } from '../dev-service/client';
 import { createDevService } from '../dev-service/server';
 import { launchChromium, PHONE } from '../e2e/browser';
 import { buildWebApp } from '../e2e/webBuild';
-import { median, p95, scrollFrames, settle } from './browserFigures';
+import { medianPair, p95, scrollFrames, settle } from './browserFigures';
 import type { BenchFigure, BenchModule } from './types';
 
 const RUNS = 7;
@@ -67,21 +67,15 @@ const run: BenchModule = async () => {
       return ms;
     }
 
-    await press(20); // warm-up
-    const long: number[] = [];
-    const short: number[] = [];
-    for (let i = 0; i < RUNS; i += 1) {
-      long.push(await press(1000));
-      short.push(await press(20));
-    }
-    const ratio = median(long) / median(short);
+    const pressed = await medianPair(press, 1000, 20, RUNS);
+    const ratio = pressed.ratio;
     const figures: Record<string, BenchFigure> = {
       'history tab press to first rows, 1,000 vs 20': {
         value: ratio,
         unit: 'x',
         goal: 'at most 1.5x',
         met: ratio <= 1.5,
-        note: `median of ${RUNS} presses each: ${median(long).toFixed(1)} ms against ${median(short).toFixed(1)} ms`,
+        note: `median of ${RUNS} presses each: ${pressed.large.toFixed(1)} ms against ${pressed.small.toFixed(1)} ms`,
       },
     };
 
@@ -92,7 +86,8 @@ const run: BenchModule = async () => {
       await page.goto(`${service.url}/e2e/pages/libraryBench.html?page=${which}`);
       await page.waitForFunction(() => 'libraryBench' in window);
       await page.evaluate(
-        (count) => (window as unknown as { libraryBench: { holdHistory(n: number): void } }).libraryBench.holdHistory(count),
+        (count) =>
+          (window as unknown as { libraryBench: { holdHistory(n: number): void } }).libraryBench.holdHistory(count),
         SONGS.length,
       );
       await page.getByTestId('SongsListComponent:1').waitFor();
