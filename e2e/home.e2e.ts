@@ -155,15 +155,28 @@ describe('the home page in Chromium', () => {
     await page.screenshot({ path: 'test-results/home-dropped-retry-360x800.png' });
     await page.clock.pauseAt(Date.now() + 60_000);
     const pings = async () => (await devService().requests({ method: 'HEAD', path: '/_ping' })).length;
-    const start = await pings();
+    // With the clock paused no timer fires, so a count that holds for a while
+    // means the ping in flight (the one the jump fired, or a step's) has
+    // landed and its failure has come back, and the next wait has begun.
+    const settledPings = async () => {
+      let last = await pings();
+      for (let still = 0; still < 4; ) {
+        await page.waitForTimeout(250);
+        const now = await pings();
+        still = now === last ? still + 1 : 0;
+        last = now;
+      }
+      return last;
+    };
+    const start = await settledPings();
     for (const step of [1, 2]) {
       await page.clock.runFor(2500);
       await expect.poll(pings, { timeout: 10_000 }).toBe(start + step);
+      await settledPings();
     }
     // No new ping before its 2500 ms have passed.
     await page.clock.runFor(2000);
-    await page.waitForTimeout(300);
-    expect(await pings()).toBe(start + 2);
+    expect(await settledPings()).toBe(start + 2);
     const homeAsked = (await devService().requests({ method: 'GET', path: '/app-api/home' })).length;
     await devService().clearFaults();
     await page.clock.runFor(600);
