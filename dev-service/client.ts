@@ -5,6 +5,7 @@ import type { ReceivedActivity } from './routes/activityState';
 import type { AccountSeed } from './routes/accountSeed';
 import type { PlaylistsSeed } from './routes/playlistsSeed';
 import type { SimilarSeed } from './routes/similarSeed';
+import type { SocialSeed, SocialSeedAnswer } from './routes/socialSeed';
 
 export type { Catalogue, CatalogueFixture, Fault, FaultSpec, HeldRequest, LoggedRequest, ReceivedActivity };
 
@@ -90,6 +91,8 @@ export function createDevClient(url: string) {
     seedAccount: (seed: AccountSeed) => call<{ sessions: { token: string; id: number }[] }>('POST', 'account', seed),
     /** Puts playlists and follows in place, answering the playlists' ids in the order given. */
     seedPlaylists: (seed: PlaylistsSeed) => call<{ ids: number[] }>('POST', 'playlists', seed),
+    /** Puts a user's notifications, comments with replies, followed artists and suggestions in place. */
+    seedSocial: (seed: SocialSeed) => call<SocialSeedAnswer>('POST', 'social', seed),
     /** Sets the similar songs of one track (possibly none). */
     seedSimilar: (seed: SimilarSeed) => call<void>('POST', 'similar', seed),
     /** A fresh access token of a signed-in user (the seeded one unless given). */

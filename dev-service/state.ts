@@ -69,7 +69,7 @@ function createState(catalogue: Catalogue, notifications: DevNotification[]): De
 export function createDevState(origin: string): DevState {
   const seeded = applyFixture(emptyCatalogue(), seedFixture, origin);
   if ('errors' in seeded) throw new Error(`The seeded catalogue is inconsistent: ${JSON.stringify(seeded.errors)}`);
-  return createState(seeded.catalogue, seedNotifications());
+  return createState(seeded.catalogue, seedNotifications(origin));
 }
 
 /** Applies a test's fixture to the catalogue; on any problem nothing changes. */

@@ -29,6 +29,8 @@ export interface UserData {
   contexts: RecentContextRecord[];
   /** Followed artists, the latest first. */
   follows: FollowRecord[];
+  /** The artist ids a test set as the suggestions, answered as given; absent, the artists not followed. */
+  suggestions?: number[];
   /** Set by the client-info exchange; none counts as outside the region. */
   access: KeptAccess | null;
   /** Linked accounts a test seeded, answered in place of those the sign-in made. */

@@ -38,8 +38,12 @@ export const artistRoutes: RouteModule = (app, ctx) => {
   app.get('/app-api/artists', async (request) => ctx.state.catalogue.artists.map((a) => artistFor(ctx, request, a)));
 
   app.get('/app-api/user/subscriptions/suggest-artists', async (request) => {
-    const followed = new Set(dataOf(ctx, request).follows.map((f) => f.subject_id));
-    return ctx.state.catalogue.artists.filter((a) => !followed.has(a.id)).map((a) => artistFor(ctx, request, a));
+    const data = dataOf(ctx, request);
+    const { artists } = ctx.state.catalogue;
+    if (data.suggestions)
+      return data.suggestions.flatMap((id) => artists.filter((a) => a.id === id).map((a) => artistFor(ctx, request, a)));
+    const followed = new Set(data.follows.map((f) => f.subject_id));
+    return artists.filter((a) => !followed.has(a.id)).map((a) => artistFor(ctx, request, a));
   });
 
   app.get<IdParams>('/app-api/artists/:id', async (request, reply) => {

@@ -22,6 +22,7 @@ import { trackRoutes } from './tracks';
 import { voiceSearchRoutes } from './voiceSearch';
 import { webPageRoutes } from './webPages';
 import { accountSeedRoutes } from './accountSeed';
+import { socialSeedRoutes } from './socialSeed';
 
 /** Every feature's endpoints. A new feature adds its module here. */
 export const routeModules: RouteModule[] = [
@@ -43,6 +44,7 @@ export const routeModules: RouteModule[] = [
   localFilesRoutes,
   signatureSearchRoutes,
   accountSeedRoutes,
+  socialSeedRoutes,
   catalogueRoutes,
   artistRoutes,
   chartRoutes,

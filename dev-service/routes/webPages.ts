@@ -4,6 +4,7 @@ import type { RouteModule } from '../context';
 const pages: Record<string, { title: string; body: string }> = {
   '/terms': { title: 'Terms of service', body: 'The terms of the Melodrix development service.' },
   '/privacy': { title: 'Privacy policy', body: 'What the Melodrix development service keeps: nothing beyond its run.' },
+  '/profile': { title: 'Your Melodrix profile', body: 'The web site’s page of your account.' },
   '/social/instagram': { title: 'Melodrix on Instagram', body: 'A stand-in for the service’s Instagram page.' },
   '/social/telegram': { title: 'Melodrix on Telegram', body: 'A stand-in for the service’s Telegram channel.' },
   '/social/youtube': { title: 'Melodrix on YouTube', body: 'A stand-in for the service’s YouTube channel.' },
