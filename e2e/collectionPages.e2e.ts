@@ -132,6 +132,10 @@ describe('the playlist page in Chromium', () => {
     await page.getByText('Recommended songs').waitFor();
     expect(await page.getByText('Added to playlist').count()).toBe(0);
     await page.screenshot({ path: 'test-results/playlist-liked-added-360x800.png' });
+    // Opened in the Home tab, whose stack has no search page: "Add songs" still reaches one.
+    await page.getByTestId('AddSongs').click();
+    await page.getByTestId('SearchBarComponent.input').waitFor({ state: 'visible', timeout: 20_000 });
+    await page.screenshot({ path: 'test-results/playlist-add-songs-from-home-360x800.png' });
     expect(consoleErrors).toEqual([]);
     await close();
   }, 60_000);

@@ -26,6 +26,7 @@ import { SongsListNativeAdComponent } from '../../../ui/ads/SongsListNativeAdCom
 import { useNativeAdSlot } from '../../../ui/ads/useNativeAdSlot';
 import { LocalSongsListComponent, type SongListHolder } from '../../../ui/songRow/LocalSongsListComponent';
 import { SongsListComponent, type ContextHolder, type QueueHolder } from '../../../ui/songRow/SongsListComponent';
+import { navigateTo } from '../../../ui/navigation/navigatorAccess';
 import { Styles } from '../../../ui/styles';
 import { AppText, LoadingIndicator, OutlineButtonComponent } from '../../../ui/widgets';
 import { CollapsingCoverPage } from '../collection/CollapsingCoverPage';
@@ -229,7 +230,9 @@ export function PlaylistPage({ navigation, route }: CollectionRouteProps<Params>
     );
   const footer = copy.next_page ? footerFor(askOnline) : copy.hasMore === true ? footerFor(askOffline) : null;
 
-  const addSongs = () => navigation.navigate('SearchResults', { fromPlaylist: id });
+  // The search page stands in the Lists and Search stacks, not in Home's: the
+  // app's navigator finds the place a stack's own navigation cannot reach.
+  const addSongs = () => navigateTo('SearchResults', { fromPlaylist: id });
   const toggleAutoDownload = async () => {
     if (togglePending) return;
     if (copy.isOffline === true) {
