@@ -22,6 +22,25 @@ const invalid = (field: string, text: string) => ({
   errors: { [field]: [text] },
 });
 
+const UNITS: [number, string][] = [
+  [365 * 86_400, 'year'],
+  [30 * 86_400, 'month'],
+  [7 * 86_400, 'week'],
+  [86_400, 'day'],
+  [3600, 'hour'],
+  [60, 'minute'],
+];
+
+/** "3 days ago", "1 hour ago", "just now"; a time still to come counts as now. */
+export function timeAgo(iso: string, now = Date.now()): string {
+  const seconds = Math.max(0, Math.floor((now - Date.parse(iso)) / 1000));
+  for (const [size, unit] of UNITS) {
+    const count = Math.floor(seconds / size);
+    if (count >= 1) return `${count} ${unit}${count === 1 ? '' : 's'} ago`;
+  }
+  return 'just now';
+}
+
 const popular = (a: DevComment, b: DevComment) => b.like_count - a.like_count || b.id - a.id;
 
 /** Comments on tracks: keyset pages by popularity or time, replies, and the writes. */
@@ -29,9 +48,10 @@ export const commentRoutes: RouteModule = (app, ctx) => {
   const state = () => ctx.state.comments;
   const commentOf = (id: number | null) => state().comments.find((c) => c.id === id);
 
-  /** A comment as this user sees it: `liked` is the user's own. */
+  /** A comment as this user sees it: `liked` is the user's own; the time as a text to show, as the service words it. */
   const shown = (request: FastifyRequest, comment: DevComment) => ({
     ...comment,
+    created_at: timeAgo(comment.created_at),
     liked: state().likes.has(`${signedIn(request).id}:${comment.id}`),
   });
 

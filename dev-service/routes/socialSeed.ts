@@ -184,13 +184,16 @@ export const socialSeedRoutes: RouteModule = (app, ctx) => {
       return notification.id;
     });
 
-    // Comments: each newer than the last, its replies newer still.
+    // Comments: each newer than the last, its replies newer still, the last a minute ago.
     const state = ctx.state.comments;
     if (mode === 'replace') {
       const named = new Set(comments.map((c) => c.trackId));
       state.comments = state.comments.filter((c) => !named.has(c.track_id));
     }
     const own = { id: user.id, first_name: user.first_name, thumbnail: user.thumbnail };
+    const replyCount = (seed: CommentSeed) =>
+      typeof seed.replies === 'number' ? seed.replies : (seed.replies ?? []).length;
+    let left = comments.reduce((sum, seed) => sum + 1 + replyCount(seed), 0);
     const write = (seed: ReplySeed, trackId: number, parentId: number | null, n: number): DevComment => {
       const comment: DevComment = {
         id: state.nextId++,
@@ -198,7 +201,7 @@ export const socialSeedRoutes: RouteModule = (app, ctx) => {
         parent_id: parentId,
         user: seed.own ? own : seed.author ? { thumbnail: null, ...seed.author } : OTHER,
         text: seed.text ?? `${TEXTS[n % TEXTS.length]} (${n + 1})`,
-        created_at: new Date(newest + state.nextId * 1000).toISOString(),
+        created_at: new Date(newest - left-- * 60_000).toISOString(),
         like_count: seed.likeCount ?? 0,
         reply_count: 0,
         mute: false,
