@@ -96,6 +96,19 @@ describe('playing from a list', () => {
     await world.settle();
     expect(await world.nativeIds()).toEqual(list.map((t) => String(t.id)));
   });
+
+  it('records without url keep every track: the next one is asked by its details, not by its id as a file key', async () => {
+    const list = albumList().map(({ url: _url, ...rest }) => rest as TrackRecord);
+    await playSong(list[0], list, album());
+    await waitUntil(async () => expect(await world.platform.player.getState()).toBe('playing'));
+    const second = list[1].id as number;
+    await waitUntil(async () => expect(await fileRequests(second)).toHaveLength(1));
+    await world.settle();
+    const [asked] = await fileRequests(second);
+    expect(asked.query).toMatchObject({ url: `music/${second}.mp3` });
+    expect(await world.nativeIds()).toEqual(list.map((t) => String(t.id)));
+    expect(world.ofType(types.JS_ERROR_API_CATCH_ERROR)).toEqual([]);
+  });
 });
 
 describe('the list filters', () => {

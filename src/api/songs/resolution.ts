@@ -79,9 +79,14 @@ const storedKey = (row: LocalFileRecord): string | undefined => {
   return stored.key || stored.url || undefined;
 };
 
-/** The key a track names itself: its `key`, else its `url` unless that is an address or "temp". */
+/**
+ * The key a track names itself: its `key`, else its `url` unless that is an
+ * address or "temp". A key equal to the track's id is the stand-in the queue
+ * gives a track that came without one (a record without `url`), never a file
+ * key: the details answer names the real one.
+ */
 function ownKey(song: SongFileTrack): string | undefined {
-  if (song.key) return song.key;
+  if (song.key) return song.key === String(song.id) ? undefined : song.key;
   const url = typeof song.url === 'string' ? song.url : '';
   return url === '' || url === 'temp' || isValidUrl(url) ? undefined : url;
 }
