@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Action } from '../types';
 import { combineSlices } from './combine';
+import { tableReducer } from './table';
 
 const counter = (name: string) => (state: number | undefined, action: Action) =>
   action.type === `BUMP_${name}` ? (state ?? 0) + 1 : (state ?? 0);
@@ -31,5 +32,34 @@ describe('combineSlices', () => {
   it('refuses a slice reduced to undefined, naming it', () => {
     const broken = combineSlices({ ok: counter('A'), gone: () => undefined });
     expect(() => broken(undefined, unrelated)).toThrow('"gone"');
+  });
+
+  describe('over reducers that list the types they handle', () => {
+    const asked: string[] = [];
+    const listing = (name: string) => {
+      const table = tableReducer(0, { [`BUMP_${name}`]: (state: number) => state + 1 } as never);
+      return Object.assign((state: number | undefined, action: Action) => {
+        asked.push(name);
+        return table(state, action);
+      }, { handles: table.handles });
+    };
+    const inner = combineSlices({ a: listing('A'), b: listing('B') });
+    const outer = combineSlices({ inner, c: listing('C') });
+
+    it('lists the union of its keys\' types, through nesting', () => {
+      expect(outer.handles).toEqual(['BUMP_A', 'BUMP_B', 'BUMP_C']);
+      expect(reducer.handles).toBeUndefined();
+    });
+
+    it('answers the held record for a type none names without asking a key; a named one is reduced as before', () => {
+      const state = Object.freeze(outer(undefined, unrelated));
+      asked.length = 0;
+      expect(outer(state, unrelated)).toBe(state);
+      expect(asked).toEqual([]);
+      const next = outer(state, { type: 'BUMP_B' } as unknown as Action);
+      expect(next).toEqual({ inner: { a: 0, b: 1 }, c: 0 });
+      expect(next.c).toBe(state.c);
+      expect(asked).toEqual(['A', 'B', 'C']);
+    });
   });
 });
