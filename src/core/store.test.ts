@@ -1,4 +1,4 @@
-import { call, delay, put, select } from 'redux-saga/effects';
+import { call, cancelled, delay, put, select } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 import { describe, expect, it } from 'vitest';
 import { deferred, flush, type Deferred } from '../../test/deferred';
@@ -42,6 +42,34 @@ describe('handling disciplines on a slow handler', () => {
     await flush();
     expect(slow.started).toEqual([1, 2]);
     expect(slow.finished).toEqual([2]);
+  });
+
+  it('latest wins: the cancelled handler runs its finally block, which knows it was cancelled', async () => {
+    const ended: [number, boolean][] = [];
+    const gates: Deferred<void>[] = [];
+    const root: WorkerRoot = {
+      name: 'tidy',
+      handlers: {
+        [types.API_ASYNC_GET_SEARCH]: function* handler(action: CatalogueAction): SagaIterator {
+          const n = action.value as number;
+          try {
+            gates[n] = deferred();
+            yield call(() => gates[n].promise);
+          } finally {
+            ended.push([n, (yield cancelled()) as boolean]);
+          }
+        },
+      },
+    };
+    const { store } = createRecordingStore({ roots: [root] });
+    store.dispatch({ type: types.API_ASYNC_GET_SEARCH, value: 1 });
+    store.dispatch({ type: types.API_ASYNC_GET_SEARCH, value: 2 });
+    gates[2].resolve();
+    await flush();
+    expect(ended).toEqual([
+      [1, true],
+      [2, false],
+    ]);
   });
 
   it('every request runs: both handlers run to their end', async () => {

@@ -58,11 +58,16 @@ const takers: Record<Discipline, Taker> = {
  * end every worker of the app at once; here it ends only its own handler, as
  * a visible technical error. A failure while handling a technical error is
  * not reported again, so a failing error path cannot feed itself.
+ *
+ * The handler runs within the guard's own task rather than a task of its own:
+ * a second task per handled action is a measurable part of every dispatch.
+ * So a handler forks nothing attached (a failing fork would end its taker);
+ * work that must outlive it is spawned.
  */
 function guarded(type: ActionType, handler: Handler): Handler {
   return function* guardedHandler(action: CatalogueAction): SagaIterator {
     try {
-      yield call(handler, action);
+      yield* handler(action) as SagaIterator;
     } catch (error) {
       if (type === types.JS_ERROR_TECHNICAL_CATCH_ERROR) return;
       try {
