@@ -106,3 +106,27 @@ export async function scrollToLast(page: Page, last: string): Promise<void> {
     last,
   );
 }
+
+/**
+ * A finger drag through the DevTools protocol: down at `from`, moved by `by` in steps of at most `step` pixels, one
+ * step a frame, then lifted. The browser scrolls what lies under the finger as a phone would (Chromium's
+ * synthesized touch scroll gestures do not scroll in a headless run).
+ */
+export async function touchDrag(
+  session: CDPSession,
+  page: Page,
+  from: { x: number; y: number },
+  by: { x?: number; y?: number },
+  step = 20,
+): Promise<void> {
+  const dx = by.x ?? 0;
+  const dy = by.y ?? 0;
+  const steps = Math.max(1, Math.ceil(Math.max(Math.abs(dx), Math.abs(dy)) / step));
+  const at = (n: number) => ({ x: from.x + (dx * n) / steps, y: from.y + (dy * n) / steps });
+  await session.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(0)] });
+  for (let n = 1; n <= steps; n += 1) {
+    await session.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(n)] });
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}

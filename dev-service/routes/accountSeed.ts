@@ -1,5 +1,5 @@
 import type { RouteModule } from '../context';
-import { userData, type LinkedAccounts, type RecentContextRecord, type SessionRecord } from './accountState';
+import { userData, type HomeRows, type LinkedAccounts, type RecentContextRecord, type SessionRecord } from './accountState';
 import { issueToken, userById } from './authState';
 
 /** What a test may set of one user's profile. */
@@ -27,6 +27,8 @@ export interface AccountSeed {
   history?: number[];
   /** Replaces the recently played contexts (any type; `info` optional). */
   contexts?: (Partial<RecentContextRecord> & { type: string })[];
+  /** The home answer's new songs, albums and liked row by id, in this order (each row given replaces the default). */
+  home?: HomeRows;
 }
 
 const text = { type: 'string', maxLength: 200 } as const;
@@ -63,6 +65,16 @@ const seedSchema = {
     },
     likes: { type: 'array', maxItems: 5000, items: { type: 'integer', minimum: 1 } },
     history: { type: 'array', maxItems: 5000, items: { type: 'integer', minimum: 1 } },
+    home: {
+      type: 'object',
+      additionalProperties: false,
+      properties: Object.fromEntries(
+        ['newTracks', 'albums', 'favorites'].map((row) => [
+          row,
+          { type: 'array', maxItems: 500, items: { type: 'integer', minimum: 1 } },
+        ]),
+      ),
+    },
     contexts: {
       type: 'array',
       maxItems: 100,
@@ -102,7 +114,7 @@ const seedSchema = {
  */
 export const accountSeedRoutes: RouteModule = (app, ctx) => {
   app.post<{ Body: AccountSeed }>('/__dev/account', { schema: { body: seedSchema } }, async (request, reply) => {
-    const { userId = 1, profile, sessions = [], likes, history, contexts } = request.body;
+    const { userId = 1, profile, sessions = [], likes, history, contexts, home } = request.body;
     const user = userById(ctx.state.auth, userId);
     if (!user) return reply.code(404).send({ message: `No user ${userId}.` });
     if (profile) {
@@ -114,6 +126,7 @@ export const accountSeedRoutes: RouteModule = (app, ctx) => {
     const data = userData(ctx.state.account, userId);
     if (likes) data.likes = [...likes];
     if (history) data.history = [...history];
+    if (home) data.home = { ...data.home, ...structuredClone(home) };
     if (contexts) data.contexts = contexts.map((context) => ({ ...context }) as RecentContextRecord);
     const added = sessions.map((seed) => {
       const token = issueToken(ctx.state.auth, userId);

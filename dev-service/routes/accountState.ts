@@ -35,6 +35,15 @@ export interface UserData {
   access: KeptAccess | null;
   /** Linked accounts a test seeded, answered in place of those the sign-in made. */
   linked?: LinkedAccounts;
+  /** Home rows a test seeded by id, answered in place of the catalogue's newest and the first likes. */
+  home?: HomeRows;
+}
+
+/** The home answer's rows by track and album id. */
+export interface HomeRows {
+  newTracks?: number[];
+  albums?: number[];
+  favorites?: number[];
 }
 
 /** The Google and Telegram accounts the profile lists; absent ones are not linked. */

@@ -39,6 +39,19 @@ describe('answers', () => {
     ]);
   });
 
+  it('the home rows a test seeds by id come in their order, unknown ids left out; rows not seeded keep their default', async () => {
+    const ids = (list: unknown) => (list as { id: number }[]).map((record) => record.id);
+    const path = '/app-api/home?home_items[]=newTracks&home_items[]=albums&home_items[]=favorites';
+    const before = await json(path);
+    await dev.client.seedAccount({ home: { newTracks: [103, 999, 101, 105], favorites: [104] } });
+    const seeded = await json(path);
+    expect([ids(seeded.newTracks), ids(seeded.favorites)]).toEqual([[103, 101, 105], [104]]);
+    expect(ids(seeded.albums)).toEqual(ids(before.albums));
+    await dev.client.seedAccount({ home: { albums: [ids(before.albums).at(-1)!, 999] } });
+    const again = await json(path);
+    expect([ids(again.albums), ids(again.newTracks)]).toEqual([[ids(before.albums).at(-1)], [103, 101, 105]]);
+  });
+
   it.each([
     ['Persian, part of a name', encodeURIComponent('باران'), { type: 'albums' }, [105]],
     ['Latin in another case, spaces trimmed', '%20DARYA%20', { type: 'artists' }, [104, 103, 102]],

@@ -49,13 +49,20 @@ export const catalogueRoutes: RouteModule = (app, ctx) => {
       home.recentlyPlayed = { contexts: data.contexts };
       home.histories = tracksOf(request, data.history);
     }
+    const seeded = data.home ?? {};
     if (asked.includes('newTracks'))
-      home.newTracks = tracksOf(
-        request,
-        [...ctx.state.catalogue.tracks].sort((a, b) => b.id - a.id).map((t) => t.id),
-      ).slice(0, HOME_ROW);
-    if (asked.includes('albums')) home.albums = newestAlbums(ctx.state.catalogue.albums).slice(0, HOME_ROW);
-    if (asked.includes('favorites')) home.favorites = tracksOf(request, data.likes.slice(0, FAVORITES_ON_HOME));
+      home.newTracks = seeded.newTracks
+        ? tracksOf(request, seeded.newTracks)
+        : tracksOf(request, [...ctx.state.catalogue.tracks].sort((a, b) => b.id - a.id).map((t) => t.id)).slice(
+            0,
+            HOME_ROW,
+          );
+    if (asked.includes('albums'))
+      home.albums = seeded.albums
+        ? seeded.albums.flatMap((id) => ctx.state.catalogue.albums.filter((album) => album.id === id))
+        : newestAlbums(ctx.state.catalogue.albums).slice(0, HOME_ROW);
+    if (asked.includes('favorites'))
+      home.favorites = tracksOf(request, seeded.favorites ?? data.likes.slice(0, FAVORITES_ON_HOME));
     if (asked.includes('notifications')) home.notifications = notificationsPage(ctx, signedIn(request).id, 1);
     return home;
   });
