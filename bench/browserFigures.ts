@@ -82,7 +82,7 @@ export async function scrollFrames(page: Page, step: number, last?: string): Pro
 // Scrolls the page's tallest scroll view to its end, frame by frame, until
 // the row `last` (a selector) is in the document.
 const SCROLL_TO_LAST = `
-  window.__scrollToLast = (last) => new Promise((resolve, reject) => {
+  window.__scrollToLast = (last, timeout) => new Promise((resolve, reject) => {
     const views = [...document.querySelectorAll('div')].filter(
       (node) => node.scrollHeight > node.clientHeight + 10 && getComputedStyle(node).overflowY !== 'visible',
     );
@@ -91,19 +91,26 @@ const SCROLL_TO_LAST = `
     const frame = () => {
       view.scrollTop = view.scrollHeight;
       if (document.querySelector(last)) resolve();
-      else if (performance.now() - started > 20000) reject(new Error(last + ' was never drawn'));
+      else if (performance.now() - started > timeout) reject(new Error(last + ' was never drawn'));
       else requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   });
 `;
 
-/** Scrolls the page's scroll view to its end until the row `last` (a selector) is drawn. */
-export async function scrollToLast(page: Page, last: string): Promise<void> {
+/**
+ * Scrolls the page's scroll view to its end until the row `last` (a selector)
+ * is drawn, failing after `timeoutMs` (a list paged in many batches needs more).
+ */
+export async function scrollToLast(page: Page, last: string, timeoutMs = 20_000): Promise<void> {
   await page.addScriptTag({ content: SCROLL_TO_LAST });
   await page.evaluate(
-    (row) => (window as unknown as { __scrollToLast(last: string): Promise<void> }).__scrollToLast(row),
-    last,
+    ([row, timeout]) =>
+      (window as unknown as { __scrollToLast(last: string, timeout: number): Promise<void> }).__scrollToLast(
+        row,
+        timeout,
+      ),
+    [last, timeoutMs] as const,
   );
 }
 
@@ -129,4 +136,81 @@ export async function touchDrag(
     await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
   }
   await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+// Notes the time of every frame until stopped; answers the intervals between
+// them and where the tallest scroll view ended.
+const FRAME_WATCH = `
+  window.__tallestView = () => {
+    const views = [...document.querySelectorAll('div')].filter(
+      (node) => node.scrollHeight > node.clientHeight + 10 && getComputedStyle(node).overflowY !== 'visible',
+    );
+    return views.sort((a, b) => (b.scrollHeight - b.clientHeight) - (a.scrollHeight - a.clientHeight))[0];
+  };
+  window.__watchFrames = () => {
+    const stamps = [];
+    let on = true;
+    const frame = (time) => {
+      stamps.push(time);
+      if (on) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    return () => {
+      on = false;
+      const view = window.__tallestView();
+      return {
+        intervals: stamps.slice(1).map((t, i) => t - stamps[i]),
+        scrollTop: view.scrollTop,
+        end: view.scrollHeight - view.clientHeight,
+      };
+    };
+  };
+`;
+
+/** Scrolls the page's tallest scroll view to its top; answers how far its end lies below. */
+export async function scrollToTop(page: Page): Promise<number> {
+  await page.addScriptTag({ content: FRAME_WATCH });
+  return page.evaluate(() => {
+    const view = (window as unknown as { __tallestView(): HTMLElement }).__tallestView();
+    view.scrollTop = 0;
+    return view.scrollHeight - view.clientHeight;
+  });
+}
+
+export interface GestureFrames {
+  /** Intervals between frames while the gesture ran, in milliseconds. */
+  intervals: number[];
+  /** How far the view's end lay from where the gesture left it, in pixels. */
+  shortOfEnd: number;
+}
+
+/**
+ * One scroll gesture from the top of the page's tallest scroll view to its end,
+ * synthesised by the browser at `speed` pixels a second (wheel input: a
+ * synthesised touch drag does not move the app's scroll views in headless
+ * Chromium), and the frame intervals it drew.
+ */
+export async function gestureFrames(
+  page: Page,
+  session: CDPSession,
+  { x, y, speed }: { x: number; y: number; speed: number },
+): Promise<GestureFrames> {
+  const distance = await scrollToTop(page);
+  await settle(page);
+  await page.evaluate(() => {
+    const w = window as unknown as { __watchFrames(): () => unknown; __stopFrames?: () => unknown };
+    w.__stopFrames = w.__watchFrames();
+  });
+  await session.send('Input.synthesizeScrollGesture', {
+    x,
+    y,
+    yDistance: -distance,
+    speed,
+    preventFling: true,
+    gestureSourceType: 'mouse',
+  });
+  const { intervals, scrollTop, end } = await page.evaluate(() =>
+    (window as unknown as { __stopFrames(): { intervals: number[]; scrollTop: number; end: number } }).__stopFrames(),
+  );
+  return { intervals, shortOfEnd: end - scrollTop };
 }

@@ -3,7 +3,7 @@
 // drawn all at once in a plain scroll view (the static baseline).
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { AppRegistry, ScrollView } from 'react-native';
+import { AppRegistry } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider, useSelector } from 'react-redux';
 import * as types from '../../src/core/actionTypes';
@@ -18,6 +18,7 @@ import { Styles } from '../../src/ui/styles';
 import { registerFonts } from '../../src/ui/theme/fontFaces';
 import type { QContext, TrackRecord } from '../../src/core/records';
 import type { RootState } from '../../src/core/reducers';
+import { StaticPage } from './staticPage';
 
 registerFonts();
 const store = createAppStore({ platform: createWebPlatform(), roots: [] });
@@ -69,15 +70,11 @@ function StaticHistory() {
   const history = useSelector((state: RootState) => state.MelodrixClient.History) as unknown;
   const rows = uniqueRows<TrackRecord>(history);
   return (
-    <ScrollView
-      testID="StaticPage"
-      style={Styles.generalStyle.flatListContainer}
-      contentContainerStyle={Styles.generalStyle.flatListContentContainer}
-    >
+    <StaticPage contentContainerStyle={Styles.generalStyle.flatListContentContainer}>
       {rows.map((song) => (
         <SongsListComponent key={String(song.id)} song={song} queues={rows} qContext={historyContext} />
       ))}
-    </ScrollView>
+    </StaticPage>
   );
 }
 

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useMemo } from 'react';
+import { memo, useContext, useMemo } from 'react';
 import { TouchableOpacity, View } from 'react-native';
 import { useSelector } from 'react-redux';
 import { setErrorStatus } from '../../core/errors/actions';
@@ -28,6 +28,8 @@ export interface LocalSongsListComponentProps {
   removed?: boolean;
 }
 
+const NO_CONTEXT = {} as QContext;
+
 const isHolder = (queue: LocalSongsListComponentProps['queue']): queue is SongListHolder =>
   queue !== undefined && !Array.isArray(queue) && 'current' in (queue as object);
 
@@ -40,12 +42,14 @@ export const localRowPath = (song: LocalSong): string => String((song.playlist ?
 /**
  * The row of an audio file on the phone: its cover (the file's own when it has
  * no picture), title and performer (blue while it plays); a press plays it from
- * the list it stands in, the trailing button opens its options.
+ * the list it stands in, the trailing button opens its options. A row is drawn
+ * again only when its own properties change, not whenever its list is (a list
+ * of thousands draws its window of rows again with every batch and scroll).
  */
-export function LocalSongsListComponent({
+export const LocalSongsListComponent = memo(function LocalSongsListComponent({
   song,
   queue,
-  qContext = {} as QContext,
+  qContext = NO_CONTEXT,
   removed = false,
 }: LocalSongsListComponentProps) {
   const screenNavigation = useContext(NavigationContext) as AppNavigator | undefined;
@@ -83,4 +87,4 @@ export function LocalSongsListComponent({
       </TouchableOpacity>
     </TouchableOpacity>
   );
-}
+});
