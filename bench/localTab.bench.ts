@@ -42,7 +42,6 @@ interface LocalBenchApi {
   seed(options: { count: number; mp3s: string[]; mp3At: number; mp3Every: number }): Promise<Seeded>;
   state(): { Local: { localSongs: { songs?: unknown[] } } };
 }
-const bench = () => (window as unknown as { localBench: LocalBenchApi }).localBench;
 const rowOf = (path: string) => `[data-testid="LocalSongsListComponent:${path}"]`;
 /** The list's oldest song, its last row. */
 let oldest = '';
@@ -97,7 +96,10 @@ const run: BenchModule = async () => {
     /** Scrolls the list to its end until the oldest song is drawn: every batch asked through the list's paging. */
     async function holdAll(page: Page): Promise<void> {
       await scrollToLast(page, rowOf(oldest), 300_000);
-      const held = await page.evaluate(() => bench().state().Local.localSongs.songs?.length ?? 0);
+      const held = await page.evaluate(
+        () =>
+          (window as unknown as { localBench: LocalBenchApi }).localBench.state().Local.localSongs.songs?.length ?? 0,
+      );
       if (held !== SONGS) throw new Error(`The list holds ${held} songs, not ${SONGS}`);
     }
 
