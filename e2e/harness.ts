@@ -66,3 +66,22 @@ export async function closeBrowser(): Promise<void> {
       () => undefined, // it never started; openPage already reported why
     );
 }
+
+/** A finger pulling the list within the element of test id `within` down from its top (a pull to refresh). */
+export async function pullDown(page: Page, within: string): Promise<void> {
+  await page.evaluate((id) => {
+    const target = document.querySelector(`[data-testid="${id}"] [data-testid="PullRefreshControl"]`)?.parentElement;
+    if (!target) throw new Error(`No pull control in ${id}`);
+    const send = (type: string, y: number, down: boolean) => {
+      const point = new Touch({ identifier: 1, target, clientX: 180, clientY: y });
+      const touches = down ? [point] : [];
+      target.dispatchEvent(
+        new TouchEvent(type, { touches, targetTouches: touches, changedTouches: [point], bubbles: true }),
+      );
+    };
+    send('touchstart', 200, true);
+    send('touchmove', 260, true);
+    send('touchmove', 330, true);
+    send('touchend', 330, false);
+  }, within);
+}

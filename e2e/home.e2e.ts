@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import type {} from './pages/app-driven';
-import { devService, openPage } from './harness';
+import { devService, openPage, pullDown } from './harness';
 
 mkdirSync('test-results', { recursive: true });
 
@@ -113,22 +113,7 @@ describe('the home page in Chromium', () => {
     await page.getByTestId('NewSongs').getByTestId('SongComponent').first().waitFor({ timeout: 20_000 });
     await devService().addFault({ method: 'GET', path: '/app-api/home', status: 401 });
     const before = (await devService().requests({ method: 'GET', path: '/app-api/home' })).length;
-    // A finger pulling the page down from its top.
-    await page.evaluate(() => {
-      const target = document.querySelector('[data-testid="Home"] [data-testid="PullRefreshControl"]')?.parentElement;
-      if (!target) throw new Error('No pull control on Home');
-      const send = (type: string, y: number, down: boolean) => {
-        const point = new Touch({ identifier: 1, target, clientX: 180, clientY: y });
-        const touches = down ? [point] : [];
-        target.dispatchEvent(
-          new TouchEvent(type, { touches, targetTouches: touches, changedTouches: [point], bubbles: true }),
-        );
-      };
-      send('touchstart', 200, true);
-      send('touchmove', 260, true);
-      send('touchmove', 330, true);
-      send('touchend', 330, false);
-    });
+    await pullDown(page, 'Home');
     await page.screenshot({ path: 'test-results/home-pull-refresh-360x800.png' });
     await page.getByTestId('WithMelodrixLogin').waitFor({ state: 'visible', timeout: 20_000 });
     await page.screenshot({ path: 'test-results/home-401-login-360x800.png' });
@@ -209,21 +194,7 @@ describe('the home page in Chromium', () => {
     await page.screenshot({ path: 'test-results/home-rows-history-360x800.png' });
 
     // A pull brings the next answer: four contexts, then rows the service sends empty.
-    const pull = () =>
-      page.evaluate(() => {
-        const target = document.querySelector('[data-testid="Home"] [data-testid="PullRefreshControl"]')?.parentElement;
-        if (!target) throw new Error('No pull control on Home');
-        const send = (type: string, y: number, down: boolean) => {
-          const point = new Touch({ identifier: 1, target, clientX: 180, clientY: y });
-          const touches = down ? [point] : [];
-          target.dispatchEvent(
-            new TouchEvent(type, { touches, targetTouches: touches, changedTouches: [point], bubbles: true }),
-          );
-        };
-        send('touchstart', 200, true);
-        send('touchmove', 330, true);
-        send('touchend', 330, false);
-      });
+    const pull = () => pullDown(page, 'Home');
     await devService().seedAccount({ contexts: contexts(4) });
     await pull();
     await page.getByText('Recently played', { exact: true }).waitFor({ timeout: 15_000 });

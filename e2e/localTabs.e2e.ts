@@ -2,7 +2,7 @@ import { mkdirSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
 import { mp3Bytes, type Mp3Spec } from '../src/platform/phone/memory';
-import { devService, openPage } from './harness';
+import { devService, openPage, pullDown } from './harness';
 
 mkdirSync('test-results', { recursive: true });
 
@@ -34,26 +34,6 @@ async function allowStorage(page: Page): Promise<void> {
   await page.getByTestId('WalkThrough.outside').click();
 }
 
-/** A finger pulling the list at `testId` down from its top. */
-async function pullDown(page: Page, within: string): Promise<void> {
-  await page.evaluate((id) => {
-    const marker = document.querySelector(`[data-testid="${id}"] [data-testid="PullRefreshControl"]`);
-    const target = marker?.parentElement;
-    if (!target) throw new Error('No pull control');
-    const touch = (y: number) => new Touch({ identifier: 1, target, clientX: 180, clientY: y });
-    const send = (type: string, y: number, down: boolean) => {
-      const point = touch(y);
-      const touches = down ? [point] : [];
-      target.dispatchEvent(
-        new TouchEvent(type, { touches, targetTouches: touches, changedTouches: [point], bubbles: true }),
-      );
-    };
-    send('touchstart', 200, true);
-    send('touchmove', 260, true);
-    send('touchmove', 330, true);
-    send('touchend', 330, false);
-  }, within);
-}
 
 const shot = (page: Page, name: string) => page.screenshot({ path: `test-results/local-tabs-${name}-360x800.png` });
 const playing = (page: Page) =>

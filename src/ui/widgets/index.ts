@@ -13,6 +13,7 @@ export { OutlineButtonComponent, type OutlineButtonComponentProps } from './Outl
 export { LoadingIndicator } from './LoadingIndicator';
 export { HeaderComponent, type HeaderComponentProps, type OpacityValue } from './HeaderComponent';
 export { RetryComponent } from './RetryComponent';
+export { LoadingOrRetry } from './LoadingOrRetry';
 export { CheckBox, type CheckBoxProps } from './CheckBox';
 export { WalkThroughPopover, type PopoverAnchor, type WalkThroughPopoverProps } from './WalkThroughPopover';
 export { LinearGradient, verticalGradient } from './LinearGradient';

@@ -22,9 +22,8 @@ import {
   AppText,
   ButtonComponent,
   HeaderComponent,
-  LoadingIndicator,
+  LoadingOrRetry,
   OutlineButtonComponent,
-  RetryComponent,
 } from '../../../ui/widgets';
 import { useDialogue } from '../../../ui/widgets/useDialogue';
 import { InfoRowComponent } from './InfoRowComponent';
@@ -95,11 +94,7 @@ export function ProfilePage() {
   if (empty) {
     return (
       <View style={sheet.container}>
-        {status === 'disconnected' ? (
-          <RetryComponent onRetry={() => dispatch(asyncGetUserProfileAction())} />
-        ) : (
-          <LoadingIndicator />
-        )}
+        <LoadingOrRetry status={status} onRetry={() => dispatch(asyncGetUserProfileAction())} />
         {header}
       </View>
     );

@@ -6,7 +6,7 @@ import { asyncGetBrowseAction } from '../../../api/home/actions';
 import type { RootState } from '../../../core/reducers';
 import { navigateTo } from '../../../ui/navigation/navigatorAccess';
 import { Styles } from '../../../ui/styles';
-import { HeaderComponent, LoadingIndicator, RetryComponent } from '../../../ui/widgets';
+import { HeaderComponent, LoadingOrRetry } from '../../../ui/widgets';
 import { BrowseIndexComponent } from './BrowseIndexComponent';
 import { textOf } from './browseEntries';
 
@@ -68,10 +68,8 @@ export function BrowsePage() {
         <View style={[sheet.flex1, sheet.headerMargin]}>
           <BrowseIndexComponent browsePage={browse} navigate={navigateTo} scrolls />
         </View>
-      ) : status === 'disconnected' ? (
-        <RetryComponent onRetry={request} />
       ) : (
-        <LoadingIndicator />
+        <LoadingOrRetry status={status} onRetry={request} />
       )}
       <HeaderComponent title={title} onBackPress={() => navigation.goBack()} backgroundColor={Styles.colors.black} />
     </View>

@@ -13,9 +13,8 @@ import {
   AlertDialogueBoxComponent,
   AppText,
   HeaderComponent,
-  LoadingIndicator,
+  LoadingOrRetry,
   OutlineButtonComponent,
-  RetryComponent,
 } from '../../../ui/widgets';
 import { useDialogue } from '../../../ui/widgets/useDialogue';
 import { SessionComponent } from './SessionComponent';
@@ -64,11 +63,7 @@ export function SessionsPage() {
   if (empty) {
     return (
       <View style={sheet.container}>
-        {status === 'disconnected' ? (
-          <RetryComponent onRetry={() => dispatch(asyncGetUserSessionsAction())} />
-        ) : (
-          <LoadingIndicator />
-        )}
+        <LoadingOrRetry status={status} onRetry={() => dispatch(asyncGetUserSessionsAction())} />
         {header}
       </View>
     );

@@ -22,8 +22,7 @@ import {
   ButtonComponent,
   HeaderComponent,
   Icon,
-  LoadingIndicator,
-  RetryComponent,
+  LoadingOrRetry,
 } from '../../../ui/widgets';
 import userPlaceholder from '../../../Assets/Images/user-placeholder.svg';
 import { backUpDatabase } from '../../../database/backup';
@@ -89,11 +88,7 @@ export function SettingsPage() {
   }, [status]);
 
   if (profileEmpty) {
-    return status === 'disconnected' ? (
-      <RetryComponent onRetry={() => dispatch(asyncGetUserProfileAction())} />
-    ) : (
-      <LoadingIndicator />
-    );
+    return <LoadingOrRetry status={status} onRetry={() => dispatch(asyncGetUserProfileAction())} />;
   }
 
   const user = ((profile as { user?: ProfileUser }).user ?? {}) as ProfileUser;
