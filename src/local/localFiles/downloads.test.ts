@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import * as types from '../../core/actionTypes';
 import type { LocalFileRecord, TrackRecord } from '../../core/records';
 import { seedLocalFiles } from '../../database/localFiles/__fixtures__/localFilesDatabase';
+import { recordDownloadedFile } from '../../player/control/download';
 import * as actions from '../actions';
 import { openLocalWorld, type LocalWorld } from './__fixtures__/localWorld';
 
@@ -66,6 +67,17 @@ describe('recording downloads', () => {
     expect(world.types()).toEqual([types.ASYNC_GET_PAGINATED_DOWNLOADED_FILES]);
   });
 
+  it('finished downloads, one or a burst, all stand in the downloads list once their rows are written', async () => {
+    recordDownloadedFile(track(7), 'music/7.mp3');
+    await world.until(types.INSERT_DOWNLOADED_FILE, 1);
+    await expect.poll(() => downloads().items?.map((item) => item.track_id), { timeout: 10_000 }).toEqual(['7']);
+    for (const id of [8, 9, 10]) recordDownloadedFile(track(id), `music/${id}.mp3`);
+    await world.until(types.INSERT_DOWNLOADED_FILE, 4);
+    await expect
+      .poll(() => downloads().items?.map((item) => item.track_id), { timeout: 10_000 })
+      .toEqual(['10', '9', '8', '7']);
+  });
+
   it('replaces a row of the same path, deleting only a real cover, and marks the song downloaded', async () => {
     world.platform.fileSystem.seed({ [`${COVERS}/old.jpg`]: 'jpg', '/data/files/keep.jpg': 'keep' });
     await seedLocalFiles([
@@ -97,13 +109,15 @@ describe('removing a file', () => {
   it('deletes a recorded file with its cover and row, tells the lists, and reloads the first page', async () => {
     world.platform.fileSystem.seed({ [track(1).url]: 'mp3', [`${COVERS}/1.jpg`]: 'jpg' });
     await record([1]);
+    // The list read once the row is written.
+    await world.until(types.GET_DOWNLOADED_FILES);
     await seedLocalFiles([]);
     const { database } = await import('../../database/gateway');
     await database.execute('update local_files set local_album_art_path = ?', [`${COVERS}/1.jpg`]);
     world.store.dispatch(actions.asyncGetAllDownloadedFilesTrackIdsAction());
     await world.until(types.GET_ALL_DOWNLOADED_FILES);
     world.store.dispatch(actions.asyncRemoveDownloadedFileAction(1, track(1).url));
-    await world.until(types.GET_DOWNLOADED_FILES);
+    await world.until(types.GET_DOWNLOADED_FILES, 2);
     expect(world.ofType(types.REMOVE_DOWNLOADED_FILE)).toEqual([expect.objectContaining({ id: 1 })]);
     expect(world.platform.fileSystem.files()).toEqual([]);
     expect(await world.rows()).toEqual([]);

@@ -66,10 +66,13 @@ export function* insertDownloadedFileWorker(action: CatalogueAction): SagaIterat
 }
 
 /**
- * A download of the song on the song screen is recorded: the screen's copy is
- * looked up now that its row is there, so the screen turns to the copy.
+ * A downloaded file's row is written. The downloads list is read again now:
+ * a reload asked with the request to record it reads before the row is there
+ * (the recording reads before it writes). And when the song is the one on the
+ * song screen, its copy is looked up, so the screen turns to the copy.
  */
-export function* showRecordedCopyWorker(action: CatalogueAction): SagaIterator {
+export function* recordedFileWorker(action: CatalogueAction): SagaIterator {
+  yield put(actions.asyncGetDownloadedFilesAction());
   const song = action.song;
   if (!isRecord(song)) return;
   const shown: unknown = yield select((state: RootState) => state.Modals.SongModal.id);

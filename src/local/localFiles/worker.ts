@@ -37,7 +37,7 @@ export const localFilesWorker: WorkerRoot = {
     [types.ASYNC_LOCAL_GET_SONG]: recognizeLocalSong,
     [types.ASYNC_GET_LINKED_LOCAL_SONG]: getLinkedLocalSong,
     [types.ASYNC_INSERT_DOWNLOADED_FILE]: downloads.insertDownloadedFileWorker,
-    [types.INSERT_DOWNLOADED_FILE]: downloads.showRecordedCopyWorker,
+    [types.INSERT_DOWNLOADED_FILE]: downloads.recordedFileWorker,
     [types.ASYNC_GET_DOWNLOADED_FILES]: downloads.getDownloadedFilesWorker,
     [types.ASYNC_GET_MORE_DOWNLOADED_FILES]: downloads.getMoreDownloadedFilesWorker,
     [types.ASYNC_GET_PAGINATED_DOWNLOADED_FILES]: downloads.getPaginatedDownloadedFilesWorker,
