@@ -21,18 +21,24 @@ const SCROLLS = 2;
 const SCROLL_STEP = 120;
 const SONGS = Array.from({ length: 1000 }, (_, n) => 3001 + n);
 
-// Notes when the first row of the history is in the document and laid out for a frame.
+// From the next pointerdown (its event time stamp) to the frame after the
+// first one in which the history's first row lies in the viewport. The rows
+// are mounted while the playlists tab shows, off to the side.
 const WATCH_FIRST_ROW = `
   window.__watchRows = () => new Promise((resolve) => {
-    const started = performance.now();
-    const seen = () => document.querySelector('[data-testid="SongsListComponent:3001"]');
-    const done = () => requestAnimationFrame(() => resolve(performance.now() - started));
-    if (seen()) return done();
-    new MutationObserver((_, observer) => {
-      if (!seen()) return;
-      observer.disconnect();
-      done();
-    }).observe(document, { childList: true, subtree: true });
+    let pressed = null;
+    document.addEventListener('pointerdown', (event) => { pressed ??= event.timeStamp; }, { capture: true, once: true });
+    const inView = () => {
+      const row = document.querySelector('[data-testid="SongsListComponent:3001"]');
+      if (!row) return false;
+      const box = row.getBoundingClientRect();
+      return box.right > 0 && box.left < innerWidth && box.bottom > 0 && box.top < innerHeight;
+    };
+    const frame = () => {
+      if (pressed !== null && inView()) requestAnimationFrame((time) => resolve(time - pressed));
+      else requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
   });
 `;
 

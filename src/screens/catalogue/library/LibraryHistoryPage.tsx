@@ -86,6 +86,7 @@ export function LibraryHistoryPage() {
         removeFromHistory
         refresh={refresh}
         ads={ads}
+        offScreen={!shownTab}
       />
     );
   } else if (status === 'disconnected') {

@@ -1,8 +1,17 @@
-import { memo, useCallback, useMemo, type ComponentType, type ReactElement, type Ref } from 'react';
+import {
+  memo,
+  useCallback,
+  useMemo,
+  useRef,
+  type ComponentType,
+  type ReactElement,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { FlatList, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
 import type { QContext, TrackRecord } from '../../../core/records';
 import { NativeAdRepositories } from '../../../ui/ads/slots';
-import { SongsListComponent } from '../../../ui/songRow/SongsListComponent';
+import { SongsListComponent, type ContextHolder, type QueueHolder } from '../../../ui/songRow/SongsListComponent';
 import { Styles } from '../../../ui/styles';
 import { PullRefreshControl } from '../../../ui/widgets/PullRefreshControl';
 import { rowKey } from './rows';
@@ -55,7 +64,36 @@ export interface SongRowsListProps {
   onEndReached?: () => void;
   listRef?: Ref<FlatList<TrackRecord>>;
   style?: StyleProp<ViewStyle>;
+  /** The list stands in a tab not shown: it mounts no more than its first screen of rows until shown. */
+  offScreen?: boolean;
 }
+
+interface RowProps {
+  song: TrackRecord;
+  queues: QueueHolder;
+  qContext: ContextHolder;
+  removeFromHistory: boolean;
+  isCache: boolean;
+  /** An ad standing above the row. */
+  adBefore: ReactNode;
+}
+
+// The list draws its cells again whenever it mounts a batch or its props change; a row whose song
+// and settings are the same is not drawn again. The queue and context are read at the press.
+const Row = memo(function Row({ song, queues, qContext, removeFromHistory, isCache, adBefore }: RowProps) {
+  return (
+    <>
+      {adBefore}
+      <SongsListComponent
+        song={song}
+        queues={queues}
+        qContext={qContext}
+        removeFromHistory={removeFromHistory}
+        isCache={isCache}
+      />
+    </>
+  );
+});
 
 /**
  * Song rows that play in one queue context, with the list's ads, pull to
@@ -74,6 +112,7 @@ export const SongRowsList = memo(function SongRowsList({
   onEndReached,
   listRef,
   style = Styles.generalStyle.flatListContainer,
+  offScreen = false,
 }: SongRowsListProps) {
   const banner = NativeAdRepositories.NATIVE_BANNER;
   const {
@@ -85,38 +124,29 @@ export const SongRowsList = memo(function SongRowsList({
     skeletons = false,
     firstMount = true,
   } = ads ?? {};
+  const queues = useRef<readonly TrackRecord[]>(rows);
+  queues.current = rows;
+  const context = useRef<QContext>(qContext);
+  context.current = qContext;
   const renderItem = useCallback(
-    ({ item, index }: { item: TrackRecord; index: number }) => (
-      <>
-        {Ad && index === 1 && first ? (
-          <Ad repository={banner} onStatusChanged={onFirstStatus} mountAd={!skeletons || firstMount} />
-        ) : null}
-        {Ad && index === 10 && second && (skeletons || firstReported) ? (
-          <Ad repository={banner} mountAd={firstReported} />
-        ) : null}
-        <SongsListComponent
+    ({ item, index }: { item: TrackRecord; index: number }) => {
+      let adBefore: ReactNode = null;
+      if (Ad && index === 1 && first)
+        adBefore = <Ad repository={banner} onStatusChanged={onFirstStatus} mountAd={!skeletons || firstMount} />;
+      else if (Ad && index === 10 && second && (skeletons || firstReported))
+        adBefore = <Ad repository={banner} mountAd={firstReported} />;
+      return (
+        <Row
           song={item}
-          queues={rows}
-          qContext={qContext}
+          queues={queues}
+          qContext={context}
           removeFromHistory={removeFromHistory}
           isCache={isCache}
+          adBefore={adBefore}
         />
-      </>
-    ),
-    [
-      Ad,
-      banner,
-      first,
-      second,
-      firstReported,
-      onFirstStatus,
-      skeletons,
-      firstMount,
-      rows,
-      qContext,
-      removeFromHistory,
-      isCache,
-    ],
+      );
+    },
+    [Ad, banner, first, second, firstReported, onFirstStatus, skeletons, firstMount, removeFromHistory, isCache],
   );
   const refreshing = refresh?.refreshing ?? false;
   const onRefresh = refresh?.onRefresh;
@@ -135,7 +165,7 @@ export const SongRowsList = memo(function SongRowsList({
       onEndReachedThreshold={0.5}
       // The first page is drawn with the row the second ad stands above.
       initialNumToRender={11}
-      windowSize={WINDOW_SCREENS}
+      windowSize={offScreen ? 1 : WINDOW_SCREENS}
       maxToRenderPerBatch={ROWS_PER_BATCH}
       refreshControl={refreshControl}
       ListFooterComponent={footer}
