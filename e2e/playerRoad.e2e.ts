@@ -275,6 +275,13 @@ describe('the player road in Chromium, on a real queue', () => {
     await page.getByTestId('QueueCurrentTrackRow.close').click();
     await expect.poll(() => queueIds(page), { timeout: 15_000 }).toEqual([]);
     await expect.poll(() => page.getByTestId('MiniPlayer.text').count()).toBe(0);
+    // The back press returns to the one main screen under the player's screens, which close.
+    await page.getByTestId('PlayerQueueModal').getByTestId('HeaderComponent.back').click();
+    await page.getByTestId('PlayerQueueModal').waitFor({ state: 'detached', timeout: 15_000 });
+    await page.getByTestId('PlayerSongModal').waitFor({ state: 'detached', timeout: 15_000 });
+    expect(await page.getByTestId('MainBottomTabBar').count()).toBe(1);
+    expect(await page.evaluate(() => window.appDriven!.route())).toBe('Home');
+    await shot(page, 'queue-closed');
     expect(consoleErrors).toEqual([]);
     await close();
   }, 90_000);

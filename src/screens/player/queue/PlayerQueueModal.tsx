@@ -10,7 +10,7 @@ import { handleQEndedAction, move, removeFromQ, resetQ, skipTo, updateManualItem
 import { asyncInsertActivityLogAction } from '../../../player/activity/actions';
 import { ActivityActionTypes } from '../../../player/activity/types';
 import { asyncInsertAutoFillAction, asyncInsertManualItemsAction } from '../../../player/persistence/actions';
-import { navigateTo, type AppNavigator } from '../../../ui/navigation/navigatorAccess';
+import { navigateTo } from '../../../ui/navigation/navigatorAccess';
 import { openSongModalAction, SONGS_MODAL_ROUTE } from '../../../ui/openers/songModal';
 import { Styles } from '../../../ui/styles';
 import { AppText, HeaderComponent } from '../../../ui/widgets';
@@ -23,11 +23,18 @@ import { QueueCurrentTrackRow, SongsDraggablePlaylistsListsComponent } from './Q
 
 const noop = () => undefined;
 
+/** The screen's own navigation; `pop` returns to a route already in the stack instead of adding a copy. */
+interface ScreenNavigation {
+  navigate(name: string, params?: object, options?: { pop?: boolean }): void;
+}
+
 /** The queue: now playing, the next twenty, Auto Fill, Clear, and the controls. */
 export function PlayerQueueModal() {
   const dispatch = useDispatch();
-  const navigation = useContext(NavigationContext) as AppNavigator | undefined;
+  const navigation = useContext(NavigationContext) as ScreenNavigation | undefined;
   const go = (name: string) => (navigation ? navigation.navigate(name) : navigateTo(name));
+  // Back to the main screen already open under the player's screens (they close), never a second copy of it.
+  const back = () => navigation?.navigate('Main', undefined, { pop: true });
   const current = useSelector((state: RootState) => state.TrackPlayerState.CurrentTrack as QueueTrack);
   const queue = useSelector((state: RootState) => (state.TrackPlayerState.Q ?? []) as QueueTrack[]);
   const manual = useSelector((state: RootState) => (state.TrackPlayerState.ManualItems ?? {}) as ManualItems);
@@ -76,7 +83,7 @@ export function PlayerQueueModal() {
   const sheet = Styles.playerQueueModalStyle;
   return (
     <View testID="PlayerQueueModal" style={sheet.container}>
-      <HeaderComponent onBackPress={() => go('Main')} backgroundColor={colors.black} />
+      <HeaderComponent onBackPress={back} backgroundColor={colors.black} />
       <View style={generalStyle.headerMargin}>
         <AppText style={[generalStyle.header4, { paddingHorizontal: 10 }]}>{texts.nowPlaying}</AppText>
         {current.id !== undefined && current.id !== null ? (
