@@ -113,7 +113,21 @@ export interface EngineHooks {
   stateChanged?(state: PlayerState, track: QueueTrack | null): void;
 }
 
-const copy = <T>(value: T): T => structuredClone(value);
+/**
+ * A deep copy, as a call across to a native player would give. Plain data
+ * (the queue's records) is copied field by field, many times quicker than
+ * structuredClone, which a long queue read at every change would feel; any
+ * other object goes through structuredClone.
+ */
+function copy<T>(value: T): T {
+  if (value === null || typeof value !== 'object') return value;
+  if (Array.isArray(value)) return value.map(copy) as T;
+  const prototype: unknown = Object.getPrototypeOf(value);
+  if (prototype !== Object.prototype && prototype !== null) return structuredClone(value);
+  const copied: Record<string, unknown> = {};
+  for (const [key, inner] of Object.entries(value)) copied[key] = copy(inner);
+  return copied as T;
+}
 
 const notReady = () => playerError('playback_not_ready', 'Nothing is loaded');
 const unknownTrack = (id: Id) => playerError('track_not_in_queue', `No queued track has the id ${String(id)}`);

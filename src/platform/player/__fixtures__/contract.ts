@@ -91,7 +91,10 @@ export async function playerContract(player: NativePlayer, driver: ContractDrive
   const queued = await player.getQueue();
   note('tracks come back whole', JSON.stringify(queued[0]) === JSON.stringify(a));
   queued[0].title = 'changed by the caller';
-  note('answers are copies', (await player.getTrack(a.id))?.title === a.title);
+  (queued[0].extra as { nested: unknown[] }).nested.push('changed by the caller');
+  const again = await player.getTrack(a.id);
+  note('answers are copies', again?.title === a.title);
+  note('answers are copies all through', JSON.stringify(again?.extra) === JSON.stringify({ nested: [a.id] }));
   note('ids as text', (await player.getTrack(String(a.id)))?.id === a.id);
 
   await player.add([c], 'no such id');
@@ -279,6 +282,7 @@ export function expectedPlayerContract(driver: Pick<ContractDriver, 'tracks' | '
     ['first add: position', 0],
     ['tracks come back whole', true],
     ['answers are copies', true],
+    ['answers are copies all through', true],
     ['ids as text', true],
     ['insert before', [a, 'x1', b, c]],
     ['remove ignores unknown', [a, b, c]],
