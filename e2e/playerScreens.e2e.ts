@@ -70,12 +70,13 @@ describe('the player screens in Chromium, on real audio', () => {
     await page.mouse.down();
     for (let step = 1; step <= 10; step++) await page.mouse.move(x, y + 14 * step);
     await page.mouse.up();
-    const moves = await page.evaluate(() =>
-      (window as unknown as { playerScreens: Api }).playerScreens.sent.filter(
-        (action) => action.type === 'LOCAL_Q_MOVE',
-      ),
-    );
-    expect(moves.map((action) => action.payload)).toEqual([{ index: 3, newIndex: 5 }]);
+    const moves = () =>
+      page.evaluate(() =>
+        (window as unknown as { playerScreens: Api }).playerScreens.sent
+          .filter((action) => action.type === 'LOCAL_Q_MOVE')
+          .map((action) => action.payload),
+      );
+    await expect.poll(moves, { timeout: 10_000 }).toEqual([{ index: 3, newIndex: 5 }]);
     expect(consoleErrors).toEqual([]);
     await close();
   });

@@ -55,8 +55,8 @@ export const skipToPrevious = (cb: Callback = noop, settled: Callback = noop) =>
 export const resetQ = (cb: Callback = noop) => ({ type: types.LOCAL_Q_RESET, payload: null, cb }) satisfies Action;
 export const updateMetadata = (trackId: Id, metadata: Partial<QueueTrack>, cb: Callback = noop) =>
   ({ type: types.LOCAL_Q_UPDATE_METADATA_FOR_TRACK, payload: { trackId, metadata }, cb }) satisfies Action;
-export const move = (index: number, newIndex: number, cb: Callback = noop) =>
-  ({ type: types.LOCAL_Q_MOVE, payload: { index, newIndex }, cb }) satisfies Action;
+export const move = (index: number, newIndex: number, cb: Callback = noop, settled: Callback = noop) =>
+  ({ type: types.LOCAL_Q_MOVE, payload: { index, newIndex }, cb, settled }) satisfies Action;
 export const shuffleQ = (cb: Callback = noop, settled: Callback = noop) =>
   ({ type: types.LOCAL_Q_SHUFFLE_Q, cb, settled }) satisfies Action;
 export const unShuffleQ = (cb: Callback = noop, settled: Callback = noop) =>

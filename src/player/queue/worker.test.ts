@@ -159,3 +159,27 @@ describe('settled callbacks of skips and shuffles', () => {
     expect(settled).toBe(1);
   });
 });
+
+describe('settled callback of a move', () => {
+  it.each([
+    ['a move that succeeds: cb and settled, the queue moved', false, ['B', 'C', 'A'], 1],
+    ['a move the player refuses: settled only, the queue as it was', true, ['A', 'B', 'C'], 0],
+  ])('%s', async (_name, refused, order, calls) => {
+    await queueOf([A, B, C], A, false);
+    if (refused) player().failNext('move', new Error('refused'));
+    let done = 0;
+    let settled = 0;
+    world.store.dispatch(
+      q.move(
+        0,
+        2,
+        () => (done += 1),
+        () => (settled += 1),
+      ),
+    );
+    await waitUntil(() => expect(settled).toBe(1));
+    await world.settle();
+    expect([done, settled]).toEqual([calls, 1]);
+    expect(state().Q.map((track) => track.id)).toEqual(order);
+  });
+});

@@ -339,7 +339,7 @@ export const queueWorker: WorkerRoot = {
     [types.LOCAL_Q_PREVIOUS]: hidden(settling(previous, true)),
     [types.LOCAL_Q_RESET]: hidden(resetQueue),
     [types.LOCAL_Q_UPDATE_METADATA_FOR_TRACK]: hidden(updateMetadataOf),
-    [types.LOCAL_Q_MOVE]: hidden(moveTrack),
+    [types.LOCAL_Q_MOVE]: hidden(settling(moveTrack, true)),
     [types.LOCAL_Q_SHUFFLE_Q]: hidden(settling(shuffleQueue, false)),
     [types.LOCAL_Q_UN_SHUFFLE_Q]: hidden(settling(unShuffleQueue, false)),
     [types.LOCAL_Q_SET_REPEAT_MODE]: hidden(function* (action): SagaIterator {

@@ -1,7 +1,7 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useMemo } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { Switch, TouchableOpacity, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 import type { RootState } from '../../../core/reducers';
 import type { ManualItems, QueueTrack } from '../../../core/records';
 import { dispatch as dispatchThroughStore } from '../../../core/storeAccess';
@@ -23,6 +23,22 @@ import { QueueCurrentTrackRow, SongsDraggablePlaylistsListsComponent } from './Q
 
 const noop = () => undefined;
 
+/**
+ * Runs `step` once the frame after this one has been drawn (rows just laid
+ * out are on screen by then); at most 100 ms on, for a page that draws no
+ * frames (hidden).
+ */
+function afterDrawn(step: () => void): void {
+  let ran = false;
+  const once = () => {
+    if (ran) return;
+    ran = true;
+    step();
+  };
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(once, 0));
+  setTimeout(once, 100);
+}
+
 /** The screen's own navigation; `pop` returns to a route already in the stack instead of adding a copy. */
 interface ScreenNavigation {
   navigate(name: string, params?: object, options?: { pop?: boolean }): void;
@@ -31,6 +47,7 @@ interface ScreenNavigation {
 /** The queue: now playing, the next twenty, Auto Fill, Clear, and the controls. */
 export function PlayerQueueModal() {
   const dispatch = useDispatch();
+  const store = useStore<RootState>();
   const navigation = useContext(NavigationContext) as ScreenNavigation | undefined;
   const go = (name: string) => (navigation ? navigation.navigate(name) : navigateTo(name));
   // Back to the main screen already open under the player's screens (they close), never a second copy of it.
@@ -43,6 +60,12 @@ export function PlayerQueueModal() {
   const index = currentIndex(queue, current.id);
   const upNext = useMemo(() => nextUp(queue, index), [queue, index]);
   const shown = upNext.slice(0, SHOWN);
+  // A drop shows the row in its new place at once, over the queue it was made
+  // on; the queue's own order takes over as it arrives, or as the move ends
+  // without one (failed).
+  const [dropped, setDropped] = useState<{ on: QueueTrack[]; rows: QueueTrack[] } | null>(null);
+  const pending = dropped !== null && dropped.on === queue;
+  const rows = pending ? dropped.rows : shown;
 
   // An empty next-up list while Auto Fill is on and the current track is queued asks for more at once.
   useEffect(() => {
@@ -59,18 +82,37 @@ export function PlayerQueueModal() {
   // A drop in the shown list moves the track in the queue; a track moved by
   // hand no longer counts as added by hand.
   const drop = (from: number, to: number) => {
-    const moved = shown[from];
-    const target = shown[to];
-    if (!moved || !target || from === to) return;
-    dispatch(
-      move(queue.indexOf(moved), queue.indexOf(target), () => {
-        const flags = manual as Record<string, boolean>;
-        if (flags[String(moved.id)] !== true) return;
-        const next = { ...flags, [String(moved.id)]: false } as ManualItems;
-        dispatch(updateManualItems(next));
-        dispatch(asyncInsertManualItemsAction(next));
-      }),
-    );
+    const moved = rows[from];
+    const target = rows[to];
+    // One move at a time: a drop before the last one has reached the queue is not taken.
+    if (!moved || !target || from === to || pending) return;
+    const placed = rows.filter((track) => track !== moved);
+    placed.splice(to, 0, moved);
+    setDropped({ on: queue, rows: placed });
+    // The move, and the save of the queue it brings, start once the new order
+    // is on screen, so a long queue cannot hold that frame back.
+    afterDrawn(() => {
+      const latest = store.getState().TrackPlayerState.Q ?? [];
+      const at = (track: QueueTrack) => latest.findIndex((queued) => String(queued.id) === String(track.id));
+      if (at(moved) < 0 || at(target) < 0) {
+        setDropped(null);
+        return;
+      }
+      dispatch(
+        move(
+          at(moved),
+          at(target),
+          () => {
+            const flags = manual as Record<string, boolean>;
+            if (flags[String(moved.id)] !== true) return;
+            const next = { ...flags, [String(moved.id)]: false } as ManualItems;
+            dispatch(updateManualItems(next));
+            dispatch(asyncInsertManualItemsAction(next));
+          },
+          () => setDropped(null),
+        ),
+      );
+    });
   };
 
   const clear = () => {
@@ -114,7 +156,7 @@ export function PlayerQueueModal() {
         {upNext.length > 0 ? (
           <DragSortList
             testID="PlayerQueueModal.list"
-            data={shown}
+            data={rows}
             rowHeight={70}
             keyOf={(track) => `key::${String(track.id)}`}
             onDrop={drop}

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createRecordingStore, type RecordingStore } from '../../../../test/recordingStore';
@@ -84,6 +84,44 @@ describe('PlayerQueueModal', () => {
     expect(show(queueOf(3), 3)).toEqual([types.LOCAL_Q_HANDLE_QUEUE_ENDED]);
     fireEvent.click(screen.getByTestId('QueueCurrentTrackRow.close'));
     expect(rec.types()).toEqual([types.LOCAL_Q_RESET]);
+  });
+});
+
+/** Drags a row's handle `dy` pixels down with the mouse and lets go. */
+function drag(testID: string, dy: number) {
+  const handle = screen.getByTestId(testID);
+  fireEvent.mouseDown(handle, { clientX: 300, clientY: 100, buttons: 1 });
+  for (let step = 1; step <= 10; step += 1)
+    fireEvent.mouseMove(document, { clientX: 300, clientY: 100 + (dy * step) / 10, buttons: 1 });
+  fireEvent.mouseUp(document, { clientX: 300, clientY: 100 + dy });
+}
+
+describe('a drop on the queue screen', () => {
+  it('shows the row in its new place at once and asks the queue to move it once that is drawn; a move ending without a new queue puts it back', async () => {
+    show(queueOf(10), 1);
+    drag('QueueRow:2.handle', 140);
+    expect(rows().slice(0, 3)).toEqual(['QueueRow:3', 'QueueRow:4', 'QueueRow:2']);
+    expect(rec.ofType(types.LOCAL_Q_MOVE)).toEqual([]);
+    await waitFor(() => expect(rec.ofType(types.LOCAL_Q_MOVE)).toHaveLength(1));
+    const sent = rec.ofType(types.LOCAL_Q_MOVE);
+    expect(sent.map((action) => action.payload)).toEqual([{ index: 1, newIndex: 3 }]);
+    // A second drop before the first has reached the queue is not taken.
+    drag('QueueRow:3.handle', 70);
+    expect(rows().slice(0, 3)).toEqual(['QueueRow:3', 'QueueRow:4', 'QueueRow:2']);
+    act(() => (sent[0].settled as () => void)());
+    expect(rows().slice(0, 3)).toEqual(['QueueRow:2', 'QueueRow:3', 'QueueRow:4']);
+  });
+
+  it('keeps the new place when the moved queue arrives', async () => {
+    const queue = queueOf(10);
+    show(queue, 1);
+    drag('QueueRow:2.handle', 140);
+    await waitFor(() => expect(rec.ofType(types.LOCAL_Q_MOVE)).toHaveLength(1));
+    const moved = [queue[0], queue[2], queue[3], queue[1], ...queue.slice(4)];
+    send(types.LOCAL_Q_UPDATE_Q, moved);
+    expect(rows().slice(0, 3)).toEqual(['QueueRow:3', 'QueueRow:4', 'QueueRow:2']);
+    act(() => (rec.ofType(types.LOCAL_Q_MOVE)[0].settled as () => void)());
+    expect(rows().slice(0, 3)).toEqual(['QueueRow:3', 'QueueRow:4', 'QueueRow:2']);
   });
 });
 
