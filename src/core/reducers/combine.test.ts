@@ -51,7 +51,7 @@ describe('combineSlices', () => {
       expect(reducer.handles).toBeUndefined();
     });
 
-    it('answers the held record for a type none names without asking a key; a named one is reduced as before', () => {
+    it('asks a key only about the types it names; a type none names answers the held record', () => {
       const state = Object.freeze(outer(undefined, unrelated));
       asked.length = 0;
       expect(outer(state, unrelated)).toBe(state);
@@ -59,7 +59,18 @@ describe('combineSlices', () => {
       const next = outer(state, { type: 'BUMP_B' } as unknown as Action);
       expect(next).toEqual({ inner: { a: 0, b: 1 }, c: 0 });
       expect(next.c).toBe(state.c);
-      expect(asked).toEqual(['A', 'B', 'C']);
+      expect(asked).toEqual(['B']);
+    });
+
+    it('asks a key that lists nothing about every action, and then lists nothing itself', () => {
+      const mixed = combineSlices({ a: listing('A'), plain: counter('P') });
+      expect(mixed.handles).toBeUndefined();
+      const state = Object.freeze(mixed(undefined, unrelated));
+      asked.length = 0;
+      expect(mixed(state, unrelated)).toBe(state);
+      expect(mixed(state, { type: 'BUMP_P' } as unknown as Action)).toEqual({ a: 0, plain: 1 });
+      expect(mixed(state, { type: 'BUMP_A' } as unknown as Action)).toEqual({ a: 1, plain: 0 });
+      expect(asked).toEqual(['A']);
     });
   });
 });
