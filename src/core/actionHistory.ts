@@ -16,20 +16,27 @@ const REPORTED = 30;
 export interface ActionHistory {
   /** The middleware stage: records the action's type, then passes it on unchanged. */
   push: Middleware;
-  /** The newest runs, newest first, at most 30. Entries are shared, not copied. */
+  /** The newest runs, newest first, at most 30, as they stand when read. */
   history(): ActionHistoryEntry[];
   /** Internal length, for diagnostics and tests. */
   size(): number;
 }
 
+/** A run as recorded: its time stays a number until the history is read, as most runs never are. */
+interface Run {
+  type: string;
+  count: number;
+  at: number;
+}
+
 export function createActionHistory(): ActionHistory {
-  const entries: ActionHistoryEntry[] = [];
+  const entries: Run[] = [];
   const record = (type: string): void => {
     const last = entries[entries.length - 1];
     if (last && last.type === type) {
       last.count += 1;
     } else {
-      entries.push({ type, count: 1, time: new Date(clock().now()).toISOString() });
+      entries.push({ type, count: 1, at: clock().now() });
     }
     if (entries.length > MAX_ENTRIES) entries.splice(0, TRIM_BY);
   };
@@ -39,7 +46,11 @@ export function createActionHistory(): ActionHistory {
       if (typeof type === 'string') record(type);
       return next(action);
     },
-    history: () => entries.slice().reverse().slice(0, REPORTED),
+    history: () =>
+      entries
+        .slice(-REPORTED)
+        .reverse()
+        .map(({ type, count, at }) => ({ type, count, time: new Date(at).toISOString() })),
     size: () => entries.length,
   };
 }
