@@ -3,12 +3,11 @@
 import { call, put, select } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 import { catchApiError, catchTechnicalError, setErrorStatus } from '../../core/errors/actions';
-import type { LocalFileRecord } from '../../core/records';
 import { sameId } from '../../core/reducers/shape';
 import type { CatalogueAction } from '../../core/types';
 import { isValidUrl } from '../../core/utils/text';
-import { getLocalFileByTrackId } from '../../database/localFiles';
-import { getSongUrl, insertSongUrl } from '../../database/songUrl';
+import { getSongSources, type SongCopy, type SongSources } from '../../database/songSources';
+import { getSongUrl, insertSongUrl, type SongUrlEntry } from '../../database/songUrl';
 import { asyncRemoveDownloadedFileAction } from '../../local/actions';
 import { pause } from '../../player/control/actions';
 import { removeFromQ, setCurrentTrack, skipToNext, updatePlaying } from '../../player/actions';
@@ -28,9 +27,10 @@ interface Found {
   key: string | undefined;
 }
 
-/** A cached file answer, when the row holds one the player can use. */
-async function cachedFile(key: string): Promise<{ key: string; answer: SongFileRecord; updatedAt: number } | null> {
-  const [row] = await getSongUrl(key);
+type CachedFile = { key: string; answer: SongFileRecord; updatedAt: number };
+
+/** The cached file answer of a row, when it holds one the player can use. */
+function cachedFileOf(row: SongUrlEntry | null | undefined): CachedFile | null {
   if (!row || !row.value) return null;
   let answer: unknown;
   try {
@@ -43,6 +43,8 @@ async function cachedFile(key: string): Promise<{ key: string; answer: SongFileR
   return { key: row.key, answer: answer as SongFileRecord, updatedAt: Number(row.updatedAt) };
 }
 
+const cachedFile = async (key: string): Promise<CachedFile | null> => cachedFileOf((await getSongUrl(key))[0]);
+
 /** Asks the service for the file and caches its answer under the answer's key. */
 function* fetchFile(song: SongFileTrack, key: string): SagaIterator<SongFileRecord> {
   const answer: SongFileRecord = yield call(getSongFileAPI, song.id, key);
@@ -50,9 +52,12 @@ function* fetchFile(song: SongFileTrack, key: string): SagaIterator<SongFileReco
   return answer;
 }
 
-/** A cache entry no more than a day old serves; an older one is refreshed, and still serves if that fails. */
-function* fromCacheOrService(song: SongFileTrack, key: string): SagaIterator<Found> {
-  const entry: Awaited<ReturnType<typeof cachedFile>> = yield call(cachedFile, key);
+/**
+ * A cache entry no more than a day old serves; an older one is refreshed, and
+ * still serves if that fails. `read` is the key's row when it was read already.
+ */
+function* fromCacheOrService(song: SongFileTrack, key: string, read?: SongUrlEntry | null): SagaIterator<Found> {
+  const entry: CachedFile | null = read === undefined ? yield call(cachedFile, key) : cachedFileOf(read);
   if (!entry) {
     const answer: SongFileRecord = yield* fetchFile(song, key);
     return { url: answer.file, hash: answer.hash, key };
@@ -73,7 +78,7 @@ function* fromCacheOrService(song: SongFileTrack, key: string): SagaIterator<Fou
   return { url: entry.answer.file, hash: entry.answer.hash, key: entry.key };
 }
 
-const storedKey = (row: LocalFileRecord): string | undefined => {
+const storedKey = (row: SongCopy): string | undefined => {
   const stored = row.track;
   if (!stored) return undefined;
   return stored.key || stored.url || undefined;
@@ -94,10 +99,11 @@ function ownKey(song: SongFileTrack): string | undefined {
 function* resolve(song: SongFileTrack): SagaIterator<Found> {
   const hash = typeof song.hash === 'string' ? song.hash : undefined;
   let key = ownKey(song);
-  const rows: LocalFileRecord[] = yield call(getLocalFileByTrackId, song.id);
+  // The downloaded copy comes first; the cache entry of the track's own key is read with it.
+  const { copies, cached }: SongSources = yield call(getSongSources, song.id, key);
   if (typeof song.url === 'string' && isValidUrl(song.url)) return { url: song.url, hash, key };
 
-  const [row] = rows;
+  const [row] = copies;
   if (row) {
     const present: boolean = yield call([fileSystem(), fileSystem().exists], row.path);
     if (present) {
@@ -109,6 +115,8 @@ function* resolve(song: SongFileTrack): SagaIterator<Found> {
     yield put(setErrorStatus('unhandled', 'fileNotFound'));
   } else if (key === undefined) {
     key = yield call(getSongFileKey, song.id);
+  } else {
+    return yield* fromCacheOrService(song, key, cached);
   }
   // Sub-steps run within this task (no task of their own): the warm road is hot.
   return yield* fromCacheOrService(song, key as string);
