@@ -79,7 +79,8 @@ const run: BenchModule = async () => {
     // The entry the last cold run wrote is fresh for the warm runs.
     const warm = { step: () => resolveOnce({ id: 103, url: 'temp', key: KEY }) };
     const oneSelect = { step: () => database.select(SELECT_SONG_URL, [KEY]) };
-    // What any request costs before its worker starts: one dispatch through every reducer.
+    // What any request costs before its worker starts: one dispatch through the store, its reducers and the
+    // history, no worker (an action type no slice handles leaves the reducers at once).
     const dispatchOnly = { step: async () => void store.dispatch({ type: API_CLEAR_SONG_LYRIC }) };
 
     await interleaved(30, [cold, twoGets]); // warm-up
@@ -113,7 +114,7 @@ const run: BenchModule = async () => {
       oneDispatchMs: {
         value: median(times.dispatch),
         unit: 'ms per dispatch',
-        note: 'one action through every reducer, no worker: a floor under any request',
+        note: 'one action through the store (the slice that handles it, the history), no worker: a floor under any request',
       },
     };
   } finally {
