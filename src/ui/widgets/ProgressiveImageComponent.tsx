@@ -27,24 +27,35 @@ export interface ProgressiveImageComponentProps {
 const FILE = 'file://';
 const isFile = (address: string): boolean => address.startsWith(FILE);
 
+// What the images shown so far have learnt, so that a picture drawn again (a
+// row scrolled back into a long list) shows at once: the loadable address of
+// each "file://" address, and the sources that have loaded.
+const loadableFiles = new Map<string, string>();
+const loadedSources = new Set<string>();
+
 /** A "file://" address made loadable (the browser's object URL); other addresses as they are. */
 function useLoadable(address: string | null): string | null {
   const [resolved, setResolved] = useState<{ from: string; to: string | null } | null>(null);
+  const known = address ? loadableFiles.get(address) : undefined;
   useEffect(() => {
-    if (!address || !isFile(address)) return;
+    if (!address || !isFile(address) || known !== undefined) return;
     let live = true;
     fileSystem()
       .resolveUrl(address)
       .then(
-        (to) => live && setResolved({ from: address, to }),
+        (to) => {
+          loadableFiles.set(address, to);
+          if (live) setResolved({ from: address, to });
+        },
         () => live && setResolved({ from: address, to: null }),
       );
     return () => {
       live = false;
     };
-  }, [address]);
+  }, [address, known]);
   if (!address) return null;
   if (!isFile(address)) return address;
+  if (known !== undefined) return known;
   return resolved?.from === address ? resolved.to : null;
 }
 
@@ -96,9 +107,10 @@ export function ProgressiveImageComponent({
   const source = useLoadable(chosen && chosen !== FILE + NO_COVER ? chosen : null);
   const isUser = type === 'user';
   const round = { borderRadius };
+  const shown = !!source && (loaded || loadedSources.has(source));
   return (
     <View testID={testID} style={[sheet.imageBox, !isUser && sheet.logoImageBox, round, customStyle]}>
-      {!loaded || !source ? (
+      {!shown ? (
         <Image
           testID={testID && `${testID}.placeholder`}
           source={{ uri: isUser ? userPlaceholder : logo }}
@@ -110,7 +122,10 @@ export function ProgressiveImageComponent({
           testID={testID && `${testID}.image`}
           source={{ uri: source, headers: identityHeaders({ Referer: getReferer('i') }) }}
           style={[sheet.image, round, customStyle]}
-          onLoad={() => setLoaded(true)}
+          onLoad={() => {
+            loadedSources.add(source);
+            setLoaded(true);
+          }}
         />
       ) : null}
     </View>
