@@ -1,4 +1,3 @@
-import { parseBuffer } from 'music-metadata';
 import { isMpegAudio } from './hash';
 
 /** The tags and length of an MPEG audio file, and its embedded picture. */
@@ -15,6 +14,8 @@ export interface AudioTags {
 /** Reads an MP3's tags; rejects for bytes that are no MPEG audio. */
 export async function readAudioTags(bytes: Uint8Array, withPicture: boolean): Promise<AudioTags> {
   if (!isMpegAudio(bytes)) throw new Error('Not an audio file');
+  // The tag reader is fetched with the first file read, not with the start of the app.
+  const { parseBuffer } = await import('music-metadata');
   const { common, format } = await parseBuffer(
     bytes,
     { mimeType: 'audio/mpeg', size: bytes.length },

@@ -35,7 +35,7 @@ import {
   type RouteNode,
   type RoutePlace,
 } from './routeTable';
-import { screenFor } from './screens';
+import { preloadScreens, screenFor } from './screens';
 import { createSwitchNavigator } from './SwitchNavigator';
 
 const { navigationStyle, colors } = Styles;
@@ -182,6 +182,15 @@ function navigateWaiting(): void {
   if (request) navigateTo(request.name, request.params, request.key);
 }
 
+/**
+ * The other screens' code is fetched once the first route shows, when the
+ * interface is idle. Where there is no idle callback (a test's document),
+ * each screen's code comes when it first shows.
+ */
+function preloadScreensWhenIdle(): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => void preloadScreens());
+}
+
 const theme = { ...DarkTheme, colors: { ...DarkTheme.colors, background: colors.black, card: colors.black } };
 
 export interface AppNavigatorProps {
@@ -244,6 +253,7 @@ export function getAppContainer(Root: ComponentType) {
       onNavigationStateChange(undefined, state);
       previous.current = state;
       navigateWaiting();
+      preloadScreensWhenIdle();
       linking()
         .getInitialURL()
         .then((url) => onLinkRef.current(url))

@@ -1,22 +1,7 @@
 import type { ComponentType } from 'react';
 import { LoadingPage } from '../../screens/catalogue/loading/LoadingPage';
-import { LoginPage } from '../../screens/catalogue/login/LoginPage';
-import { SongsModal } from '../../screens/player/songModal/SongsModal';
-import { SubmitLyricsModal } from '../../screens/player/songModal/SubmitLyricsModal';
 import { Pages } from '../../screens/catalogue/Pages';
-import { PlayerSongModal } from '../../screens/player/fullPlayer/PlayerSongModal';
-import { VoiceSearchModal } from '../../screens/player/voiceSearch/VoiceSearchModal';
-import { PlayerQueueModal } from '../../screens/player/queue/PlayerQueueModal';
-import { OfflinePlaylistsOptionsModal } from '../../screens/player/playlists/OfflinePlaylistsOptionsModal';
-import { PlaylistsAddModal } from '../../screens/player/playlists/PlaylistsAddModal';
-import { PlaylistsEditModal } from '../../screens/player/playlists/PlaylistsEditModal';
-import { PlaylistsOptionsModal } from '../../screens/player/playlists/PlaylistsOptionsModal';
-import { PlaylistsSortModal } from '../../screens/player/playlists/PlaylistsSortModal';
-import { LocalLibraryPage } from '../../screens/player/local/LocalLibraryPage';
-import { ArtistAwardsModal, SongsAwardsModal } from '../../screens/catalogue/charts/AwardsModals';
-import { LibraryDownloadedFilesPage } from '../../screens/player/local/LibraryDownloadedFilesPage';
-import { TelegramSongsPage } from '../../screens/player/local/TelegramSongsPage';
-import { OutsideLocalSongModal } from '../../screens/player/local/OutsideLocalSongModal';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 import { StubScreen } from './StubScreen';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- screens take their own navigation props
@@ -25,12 +10,16 @@ type Screen = ComponentType<any>;
 /**
  * The screen behind each route name; the same screen serves every place of a
  * name. Routes not listed show the stub screen until their screen lands.
+ * Only the first route's code comes with the start of the app; every other
+ * screen's code is fetched when it first shows, or by `preloadScreens`.
  */
 const screens: Readonly<Record<string, Screen>> = Object.freeze({
   Loading: LoadingPage,
-  Login: LoginPage,
-  SongsModal,
-  SubmitLyricsModal,
+  Login: Pages.Login,
+  SongsModal: lazyScreen(() => import('../../screens/player/songModal/SongsModal').then((m) => m.SongsModal)),
+  SubmitLyricsModal: lazyScreen(() =>
+    import('../../screens/player/songModal/SubmitLyricsModal').then((m) => m.SubmitLyricsModal),
+  ),
   Home: Pages.Home,
   NewSongs: Pages.NewSongs,
   NewAlbums: Pages.NewAlbums,
@@ -54,26 +43,69 @@ const screens: Readonly<Record<string, Screen>> = Object.freeze({
   Songs: Pages.Songs,
   Artists: Pages.Artists,
   GoldenTimeline: Pages.GoldenTimeline,
-  SongsAwardsModal,
-  ArtistAwardsModal,
+  SongsAwardsModal: lazyScreen(() =>
+    import('../../screens/catalogue/charts/AwardsModals').then((m) => m.SongsAwardsModal),
+  ),
+  ArtistAwardsModal: lazyScreen(() =>
+    import('../../screens/catalogue/charts/AwardsModals').then((m) => m.ArtistAwardsModal),
+  ),
   Search: Pages.Search,
   Browse: Pages.Browse,
   SearchResults: Pages.SearchResults,
   SearchDetails: Pages.SearchDetails,
   Playlists: Pages.Playlists,
   History: Pages.LibraryHistory,
-  PlayerSongModal,
-  VoiceSearchModal,
-  PlayerQueueModal,
-  PlaylistsAddModal,
-  PlaylistsEditModal,
-  PlaylistsSortModal,
-  PlaylistsOptionsModal,
-  OfflinePlaylistsOptionsModal,
-  LocalSongs: LocalLibraryPage,
-  Telegram: TelegramSongsPage,
-  DownloadedFiles: LibraryDownloadedFilesPage,
-  OutsideLocalSongModal,
+  PlayerSongModal: lazyScreen(() =>
+    import('../../screens/player/fullPlayer/PlayerSongModal').then((m) => m.PlayerSongModal),
+  ),
+  VoiceSearchModal: lazyScreen(() =>
+    import('../../screens/player/voiceSearch/VoiceSearchModal').then((m) => m.VoiceSearchModal),
+  ),
+  PlayerQueueModal: lazyScreen(() =>
+    import('../../screens/player/queue/PlayerQueueModal').then((m) => m.PlayerQueueModal),
+  ),
+  PlaylistsAddModal: lazyScreen(() =>
+    import('../../screens/player/playlists/PlaylistsAddModal').then((m) => m.PlaylistsAddModal),
+  ),
+  PlaylistsEditModal: lazyScreen(() =>
+    import('../../screens/player/playlists/PlaylistsEditModal').then((m) => m.PlaylistsEditModal),
+  ),
+  PlaylistsSortModal: lazyScreen(() =>
+    import('../../screens/player/playlists/PlaylistsSortModal').then((m) => m.PlaylistsSortModal),
+  ),
+  PlaylistsOptionsModal: lazyScreen(() =>
+    import('../../screens/player/playlists/PlaylistsOptionsModal').then((m) => m.PlaylistsOptionsModal),
+  ),
+  OfflinePlaylistsOptionsModal: lazyScreen(() =>
+    import('../../screens/player/playlists/OfflinePlaylistsOptionsModal').then((m) => m.OfflinePlaylistsOptionsModal),
+  ),
+  LocalSongs: lazyScreen(() => import('../../screens/player/local/LocalLibraryPage').then((m) => m.LocalLibraryPage)),
+  Telegram: lazyScreen(() => import('../../screens/player/local/TelegramSongsPage').then((m) => m.TelegramSongsPage)),
+  DownloadedFiles: lazyScreen(() =>
+    import('../../screens/player/local/LibraryDownloadedFilesPage').then((m) => m.LibraryDownloadedFilesPage),
+  ),
+  OutsideLocalSongModal: lazyScreen(() =>
+    import('../../screens/player/local/OutsideLocalSongModal').then((m) => m.OutsideLocalSongModal),
+  ),
 });
 
 export const screenFor = (name: string): Screen => screens[name] ?? StubScreen;
+
+/**
+ * Fetches every screen's code, the two the loading route leads to first, so
+ * that later screens open without a wait. A failed fetch is tried again when
+ * its screen shows.
+ */
+export function preloadScreens(): Promise<void> {
+  const lazy = new Set(
+    [screens.Home, screens.Login, ...Object.values(screens)].filter(
+      (screen): screen is LazyScreen => typeof (screen as Partial<LazyScreen>).preload === 'function',
+    ),
+  );
+  return [...lazy]
+    .reduce<Promise<unknown>>(
+      (previous, screen) => previous.then(() => screen.preload()).catch(() => undefined),
+      Promise.resolve(),
+    )
+    .then(() => undefined);
+}

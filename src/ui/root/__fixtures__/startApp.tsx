@@ -6,6 +6,7 @@ import type { AppLayout } from '../../../database/settings/types';
 import { insertToken } from '../../../database/settings/token';
 import { setUpDatabase } from '../../../database/setup';
 import type { Platform } from '../../../platform/registry';
+import { preloadScreens } from '../../navigation/screens';
 
 export interface StartOptions {
   /** Stores a token and a user access before the app starts. */
@@ -17,7 +18,12 @@ export interface StartOptions {
   platform?: Partial<Platform>;
 }
 
-/** Starts the whole app on a recording store and a memory platform, with the database readied first. */
+/**
+ * Starts the whole app on a recording store and a memory platform, with the
+ * database readied and the screens' code loaded first, as in a running app
+ * (a test's `act` would otherwise hold back the placeholder of a screen whose
+ * code is still on its way).
+ */
 export async function startApp({
   signedIn = false,
   tokenOnly = false,
@@ -26,7 +32,7 @@ export async function startApp({
   platform,
 }: StartOptions = {}): Promise<RecordingStore> {
   const recording = createRecordingStore({ platform });
-  await setUpDatabase();
+  await Promise.all([setUpDatabase(), preloadScreens()]);
   if (tokenOnly) await insertToken('service-token');
   if (signedIn) {
     await insertToken('service-token');
