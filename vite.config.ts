@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { buildEnvDefines } from './src/core/config/buildEnv.ts';
 import { E2E_PAGES_ENV, e2ePageInputs } from './e2e/pages.ts';
@@ -11,8 +11,69 @@ const extensions = ['.web.tsx', '.web.ts', '.web.mjs', '.web.js', '.tsx', '.ts',
 // Only the browser tests' build adds the test pages of e2e/pages/.
 const e2eInputs = process.env[E2E_PAGES_ENV] ? e2ePageInputs(fileURLToPath(new URL('.', import.meta.url))) : undefined;
 
+// The database engine's modules and its WebAssembly, which the app imports
+// only when the database first opens.
+const sqliteEngineFiles = [
+  '@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs',
+  '@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js',
+  '@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm',
+];
+
+/**
+ * The app's page fetches the database engine while its own scripts evaluate,
+ * instead of when the database first opens: a preload of the WebAssembly
+ * (taken by the layer's fetch) and of the engine's modules.
+ */
+function preloadSqliteEngine(): Plugin {
+  let base = '/';
+  return {
+    name: 'melodrix:preload-sqlite-engine',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, { bundle, filename }) {
+        if (!bundle || !filename.endsWith('/index.html') || filename.includes('/e2e/')) return;
+        const tags: HtmlTagDescriptor[] = [];
+        const preloaded = new Set<string>();
+        const modulePreload = (fileName: string) => {
+          if (preloaded.has(fileName)) return;
+          preloaded.add(fileName);
+          const chunk = bundle[fileName];
+          if (chunk?.type === 'chunk') chunk.imports.forEach(modulePreload);
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: base + fileName },
+            injectTo: 'head',
+          });
+        };
+        for (const file of Object.values(bundle)) {
+          const source = file.type === 'chunk' ? file.facadeModuleId : file.originalFileNames?.[0];
+          if (!source || !sqliteEngineFiles.some((path) => source.replace(/\\/g, '/').endsWith(path))) continue;
+          if (file.type === 'chunk') modulePreload(file.fileName);
+          else
+            tags.unshift({
+              tag: 'link',
+              attrs: {
+                rel: 'preload',
+                as: 'fetch',
+                type: 'application/wasm',
+                crossorigin: true,
+                href: base + file.fileName,
+              },
+              injectTo: 'head',
+            });
+        }
+        return tags;
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), preloadSqliteEngine()],
   define: {
     __DEV__: JSON.stringify(mode !== 'production'),
     global: 'globalThis',

@@ -1,4 +1,5 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
+import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url';
 import { createSerialQueue } from './queue';
 import type { SqlResult, SqlRow, SqliteAccess, SqliteDatabase } from './types';
 import { bindValues } from './values';
@@ -27,12 +28,52 @@ interface Engine {
   vfs: BatchAtomicVfs;
 }
 
-async function loadEngine(storeName: string): Promise<Engine> {
-  const [{ default: moduleFactory }, vfsExports] = await Promise.all([
+type EngineCode = [{ default: (moduleArg?: object) => Promise<unknown> }, unknown, WebAssembly.Module];
+
+/** The compiled engine; the bytes streamed to the compiler as they arrive, or compiled whole when served otherwise. */
+async function compileEngine(): Promise<WebAssembly.Module> {
+  try {
+    return await WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' }));
+  } catch {
+    const response = await fetch(wasmUrl, { credentials: 'same-origin' });
+    if (!response.ok) throw new Error(`The database engine could not be fetched (${response.status})`);
+    return WebAssembly.compile(await response.arrayBuffer());
+  }
+}
+
+let engineCode: Promise<EngineCode> | null = null;
+
+/**
+ * Fetches and compiles the engine's code (its scripts and its WebAssembly),
+ * once per page: each database layer instantiates its own engine from it.
+ * The entry calls this before the rest of the app evaluates, so the download
+ * and the compilation run beside the start-up work. A failure is not kept.
+ */
+export function prefetchSqliteEngine(): Promise<EngineCode> {
+  return (engineCode ??= Promise.all([
     import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs'),
     import('@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js'),
-  ]);
-  const module = (await moduleFactory()) as EngineModule;
+    compileEngine(),
+  ]).catch((error: unknown) => {
+    engineCode = null;
+    throw error;
+  }) as Promise<EngineCode>);
+}
+
+async function loadEngine(storeName: string): Promise<Engine> {
+  const [{ default: moduleFactory }, vfsExports, compiled] = await prefetchSqliteEngine();
+  let failed: (error: unknown) => void = () => undefined;
+  const instantiation = new Promise<never>((_, reject) => (failed = reject));
+  const module = (await Promise.race([
+    moduleFactory({
+      // From the compiled code: the engine's own loader would fetch and compile the file again.
+      instantiateWasm(imports: WebAssembly.Imports, receive: (instance: WebAssembly.Instance) => void) {
+        WebAssembly.instantiate(compiled, imports).then(receive).catch(failed);
+        return {};
+      },
+    }),
+    instantiation,
+  ])) as EngineModule;
   const sqlite3 = SQLite.Factory(module);
   const { IDBBatchAtomicVFS } = vfsExports as unknown as { IDBBatchAtomicVFS: BatchAtomicVfsClass };
   const vfs = await IDBBatchAtomicVFS.create(storeName, module, { idbName: storeName });
