@@ -197,8 +197,15 @@ const numericIdsAsText =
   'AND t.server_side_id = CAST(local_files.server_side_id AS TEXT)) THEN NULL ELSE CAST(server_side_id AS TEXT) END ' +
   "WHERE typeof(server_side_id) = 'integer'";
 
-/** Rewrites numeric service file ids as their text; running it again changes nothing. */
+const anyNumericId = "SELECT 1 FROM local_files WHERE typeof(server_side_id) = 'integer' LIMIT 1";
+
+/**
+ * Rewrites numeric service file ids as their text; running it again changes
+ * nothing. Both updates change rows only where a numeric id is left, so a
+ * file without one (every start after the first) costs a read, not two writes.
+ */
 export async function localFilesServerSideIdsAsText(connection: Connection): Promise<void> {
+  if ((await connection.select(anyNumericId)).length === 0) return;
   await connection.run(textIdsYieldingToDownloads);
   await connection.run(numericIdsAsText);
 }

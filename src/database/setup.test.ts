@@ -214,7 +214,7 @@ describe('a new file', () => {
     expect(h.errors()).toEqual([]);
   });
 
-  it('leaves a file at version 9 alone: three pragmas, the version, the id rewrite, and the gate opens', async () => {
+  it('leaves a file at version 9 alone: three pragmas, the version, the look for numeric ids, and the gate opens', async () => {
     const h = harness();
     await h.setUp.setUpDatabase();
     h.engine.calls.length = 0;
@@ -224,8 +224,7 @@ describe('a new file', () => {
       'PRAGMA secure_delete = 1',
       'PRAGMA journal_mode = WAL',
       'PRAGMA user_version',
-      expect.stringContaining('SET server_side_id = NULL'),
-      expect.stringContaining('SET server_side_id = CASE'),
+      expect.stringContaining("WHERE typeof(server_side_id) = 'integer' LIMIT 1"),
     ]);
     await expect(h.gateway.database.select('PRAGMA user_version')).resolves.toEqual([{ user_version: 9 }]);
   });
