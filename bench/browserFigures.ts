@@ -214,3 +214,100 @@ export async function gestureFrames(
   );
   return { intervals, shortOfEnd: end - scrollTop };
 }
+
+// Records the interval between frames and every long animation frame's length
+// until stopped; the page's tallest scroll view is the one a finger moves.
+const FRAME_RECORDER = `
+  window.__frameRecorder = (() => {
+    const views = [...document.querySelectorAll('div')].filter(
+      (node) => node.scrollHeight > node.clientHeight + 10 && getComputedStyle(node).overflowY !== 'visible',
+    );
+    const view = views.sort((a, b) => (b.scrollHeight - b.clientHeight) - (a.scrollHeight - a.clientHeight))[0];
+    const stamps = [];
+    const long = [];
+    let running = true;
+    const observer = typeof PerformanceObserver !== 'undefined' &&
+      PerformanceObserver.supportedEntryTypes.includes('long-animation-frame')
+        ? new PerformanceObserver((list) => list.getEntries().forEach((entry) => long.push(entry.duration)))
+        : null;
+    observer?.observe({ type: 'long-animation-frame' });
+    const frame = (time) => {
+      stamps.push(time);
+      if (running) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+    return {
+      position: (last) => ({
+        top: view.scrollTop,
+        end: view.scrollHeight - view.clientHeight,
+        lastDrawn:
+          !last ||
+          [...document.querySelectorAll(last.selector)].some((node) => !last.text || node.textContent.includes(last.text)),
+      }),
+      stop: () => {
+        running = false;
+        observer?.disconnect();
+        return { intervals: stamps.slice(1).map((t, i) => t - stamps[i]), long, observed: !!observer };
+      },
+    };
+  })();
+`;
+
+export interface TouchScroll {
+  /** Intervals between frames, ms. */
+  intervals: number[];
+  /** Durations of the long animation frames (over 50 ms) seen, ms. */
+  long: number[];
+  /** Whether the browser reports long animation frames at all. */
+  observed: boolean;
+}
+
+/**
+ * A finger's scroll of the page's scroll view to its end (with `last`, the
+ * selector of the last row and a text of it, once that row is drawn) and back
+ * to the top by finger drags (`touchDrag`) the browser scrolls by itself,
+ * `step` pixels a frame.
+ */
+export async function touchScrollFrames(
+  page: Page,
+  session: CDPSession,
+  step: number,
+  last?: { selector: string; text?: string },
+) {
+  await page.addScriptTag({ content: FRAME_RECORDER });
+  type Recorder = {
+    position(last?: { selector: string; text?: string }): { top: number; end: number; lastDrawn: boolean };
+    stop(): TouchScroll;
+  };
+  const where = () =>
+    page.evaluate((row) => (window as unknown as { __frameRecorder: Recorder }).__frameRecorder.position(row), last);
+  // A finger put down, moved across most of the screen `step` pixels a frame, and lifted.
+  const swipe = (down: boolean) =>
+    touchDrag(session, page, { x: 180, y: down ? 760 : 100 }, { y: down ? -660 : 660 }, step);
+  // A view that stops moving short of its end fails the measure rather than swiping on.
+  let still = 0;
+  let top = -1;
+  let swipes = 0;
+  const moved = (now: number) => {
+    swipes += 1;
+    if (swipes > 2000) throw new Error('The scroll took more than 2,000 swipes');
+    still = now === top ? still + 1 : 0;
+    top = now;
+    if (still > 5) throw new Error(`The view does not scroll on from ${now}`);
+  };
+  for (;;) {
+    const at = await where();
+    if (at.top >= at.end - 1 && at.lastDrawn) break;
+    // At the end with the last row still to come the view waits for the list, not the finger.
+    if (at.top < at.end - 1) moved(at.top);
+    else moved(-2 - swipes);
+    await swipe(true);
+  }
+  for (;;) {
+    const at = await where();
+    if (at.top <= 0) break;
+    moved(at.top);
+    await swipe(false);
+  }
+  return page.evaluate(() => (window as unknown as { __frameRecorder: Recorder }).__frameRecorder.stop());
+}

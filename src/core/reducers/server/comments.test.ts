@@ -108,6 +108,21 @@ describe('comments and replies', () => {
     expect(comment(muted.comments, 31)).toMatchObject({ mute: true, like_count: 5 });
   });
 
+  it('a like keeps every other comment, and replies that do not hold it, as they were (so their rows stay drawn)', () => {
+    const held = {
+      comments: comments(),
+      replies: deepFreeze({ id: 11, 31: replies(31, [41]), 32: replies(32, [42]) }),
+    };
+    const likeOf = (id: number) =>
+      both(held, { type: types.API_POST_COMMENT_USER_LIKE, value: { id, commentUserLikeResponse: {} } });
+    const top = likeOf(32);
+    expect(comment(top.comments, 31)).toBe(comment(held.comments, 31));
+    expect(top.replies).toBe(held.replies);
+    const reply = likeOf(42) as { replies: Record<string, unknown> };
+    expect(reply.replies['31']).toBe((held.replies as Record<string, unknown>)['31']);
+    expect(reply.replies['32']).not.toBe((held.replies as Record<string, unknown>)['32']);
+  });
+
   it('a new comment goes first; a further page keeps the track id; asking for comments drops the replies', () => {
     const stored = reduceFrozen(getCommentsReducer, comments(), {
       type: types.API_POST_COMMENT_SONG_STORE,

@@ -109,15 +109,20 @@ const repliesMapFor = (trackId: unknown, parent: unknown, page: Fields): Comment
   [keyOf(parent)]: page as CommentPage,
 });
 
+/** The reply `id` changed wherever it is held; pages without it, and a map without it, stay as they were. */
 function onEveryReply(change: (reply: Fields) => Fields): Case<CommentRepliesState> {
   return (state, action) => {
     if (!isRecord(state)) return state;
     const id = valueOf(action).id;
+    const holds = (entry: unknown) => listAt(entry, 'data')?.some((reply) => isRecord(reply) && sameId(reply.id, id));
+    let changed = false;
     const next: Fields = {};
     for (const [key, entry] of Object.entries(state)) {
-      next[key] = key === 'id' ? entry : (changeInPage(entry, id, change) ?? entry);
+      const mine = key !== 'id' && holds(entry);
+      changed ||= !!mine;
+      next[key] = mine ? (changeInPage(entry, id, change) ?? entry) : entry;
     }
-    return next as CommentRepliesState;
+    return changed ? (next as CommentRepliesState) : state;
   };
 }
 

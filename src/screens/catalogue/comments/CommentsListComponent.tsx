@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import { FlatList, TextInput, TouchableOpacity, View } from 'react-native';
 import type { Id, OpenRecord } from '../../../core/records';
 import { language } from '../../../core/utils/language';
@@ -29,8 +29,11 @@ export interface CommentsListProps {
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 const count = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
-/** One comment with its author, text, like and reply buttons, and one level of replies. */
-export function CommentsListComponent(props: CommentsListProps) {
+/**
+ * One comment with its author, text, like and reply buttons, and one level of
+ * replies. Drawn again only when one of its properties changes.
+ */
+export const CommentsListComponent = memo(function CommentsListComponent(props: CommentsListProps) {
   const { comment, commentReplies, userId, onLike, onUnLike, onGetReplies, onGetMoreReplies, onPostReply } = props;
   const [replyOpen, setReplyOpen] = useState(false);
   const [reply, setReply] = useState('');
@@ -141,4 +144,4 @@ export function CommentsListComponent(props: CommentsListProps) {
       />
     </View>
   );
-}
+});

@@ -92,6 +92,32 @@ export function CommentsPage() {
     );
   };
 
+  // One set of handlers and one row renderer while the song, replies and user stay: a changed comment redraws its row only.
+  const handlers = useMemo(
+    () => ({
+      onLike: (comment: Id) => dispatch(comments.asyncPostCommentUserLikeAction(comment)),
+      onUnLike: (comment: Id) => dispatch(comments.asyncPostCommentUserUnlikeAction(comment)),
+      onGetReplies: (comment: Id) =>
+        id !== undefined && dispatch(comments.asyncGetCommentRepliesAction(comment, null, id)),
+      onGetMoreReplies: (comment: Id, last: Id) =>
+        id !== undefined && dispatch(comments.asyncGetMoreCommentRepliesAction(comment, last, id)),
+      onPostReply: (comment: Id, text: string) =>
+        id !== undefined && dispatch(comments.asyncPostCommentReplyAction(comment, text, id)),
+      onReport: (comment: Id) => setReport(comment),
+      onRemove: (parent: Id | null, comment: Id) => setRemove({ parent, id: comment }),
+      onMute: (comment: Id) => dispatch(comments.asyncPostCommentMuteAction(comment)),
+      onUnMute: (comment: Id) => dispatch(comments.asyncPostCommentUnMuteAction(comment)),
+    }),
+    [dispatch, id],
+  );
+  const userId = profile?.user?.id;
+  const renderItem = useCallback(
+    ({ item }: { item: CommentRecord }) => (
+      <CommentsListComponent comment={item} commentReplies={replies} userId={userId} {...handlers} />
+    ),
+    [replies, userId, handlers],
+  );
+
   const sheet = Styles.commentsPageStyle;
   const header = (
     <HeaderComponent
@@ -112,7 +138,6 @@ export function CommentsPage() {
       </View>
     );
   }
-  const songId = id as Id;
   const sortOption = (value: Sort, label: string) => (
     <TouchableOpacity
       testID="SortOption"
@@ -173,24 +198,7 @@ export function CommentsPage() {
             )
           ) : null
         }
-        renderItem={({ item }) => (
-          <CommentsListComponent
-            comment={item}
-            commentReplies={replies}
-            userId={profile?.user?.id}
-            onLike={(comment) => dispatch(comments.asyncPostCommentUserLikeAction(comment))}
-            onUnLike={(comment) => dispatch(comments.asyncPostCommentUserUnlikeAction(comment))}
-            onGetReplies={(comment) => dispatch(comments.asyncGetCommentRepliesAction(comment, null, songId))}
-            onGetMoreReplies={(comment, last) =>
-              dispatch(comments.asyncGetMoreCommentRepliesAction(comment, last, songId))
-            }
-            onPostReply={(comment, text) => dispatch(comments.asyncPostCommentReplyAction(comment, text, songId))}
-            onReport={(comment) => setReport(comment)}
-            onRemove={(parent, comment) => setRemove({ parent, id: comment })}
-            onMute={(comment) => dispatch(comments.asyncPostCommentMuteAction(comment))}
-            onUnMute={(comment) => dispatch(comments.asyncPostCommentUnMuteAction(comment))}
-          />
-        )}
+        renderItem={renderItem}
       />
       <View testID="AddSongComment" style={sheet.commentBox}>
         <ProgressiveImageComponent
