@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { TouchableOpacity, View } from 'react-native';
 import type { NotificationRecord } from '../../../core/reducers/server/notifications';
 import { humanReadableDate } from '../../../core/utils/format';
@@ -8,8 +9,11 @@ import { ProgressiveImageComponent } from '../../../ui/widgets/ProgressiveImageC
 const UNREAD = '#2b2b2b';
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
-/** A notification row: dark grey while unread; the picture, texts and time; the more button opens its options. */
-export function NotificationsComponent({
+/**
+ * A notification row: dark grey while unread; the picture, texts and time; the
+ * more button opens its options. Drawn again only when its properties change.
+ */
+export const NotificationsComponent = memo(function NotificationsComponent({
   notification,
   onPress,
   onOptions,
@@ -47,4 +51,4 @@ export function NotificationsComponent({
       </TouchableOpacity>
     </TouchableOpacity>
   );
-}
+});

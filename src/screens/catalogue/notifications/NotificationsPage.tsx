@@ -169,6 +169,13 @@ export function NotificationsPage() {
     [],
   );
   const openOptions = useCallback((notification: NotificationRecord) => setOptions(notification.id), []);
+  // One row renderer for the page's life: a batch of new rows leaves the drawn ones alone.
+  const renderItem = useCallback(
+    ({ item }: { item: NotificationRecord }) => (
+      <NotificationsComponent notification={item} onPress={onPress} onOptions={openOptions} />
+    ),
+    [onPress, openOptions],
+  );
   const shownOptions = options === null ? null : (rows.find((row) => String(row.id) === String(options)) ?? null);
 
   if (!held) {
@@ -217,9 +224,7 @@ export function NotificationsPage() {
           </View>
         }
         ListFooterComponent={paging.footer}
-        renderItem={({ item }) => (
-          <NotificationsComponent notification={item} onPress={onPress} onOptions={openOptions} />
-        )}
+        renderItem={renderItem}
       />
       <NotificationsOptions
         notification={shownOptions}
