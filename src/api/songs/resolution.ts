@@ -3,10 +3,11 @@
 import { call, put, select } from 'redux-saga/effects';
 import type { SagaIterator } from 'redux-saga';
 import { catchApiError, catchTechnicalError, setErrorStatus } from '../../core/errors/actions';
+import type { LocalFileRecord } from '../../core/records';
 import { sameId } from '../../core/reducers/shape';
 import type { CatalogueAction } from '../../core/types';
 import { isValidUrl } from '../../core/utils/text';
-import { getSongSources, type SongCopy, type SongSources } from '../../database/songSources';
+import { getSongSources, type SongSources } from '../../database/songSources';
 import { getSongUrl, insertSongUrl, type SongUrlEntry } from '../../database/songUrl';
 import { asyncRemoveDownloadedFileAction } from '../../local/actions';
 import { pause } from '../../player/control/actions';
@@ -78,7 +79,7 @@ function* fromCacheOrService(song: SongFileTrack, key: string, read?: SongUrlEnt
   return { url: entry.answer.file, hash: entry.answer.hash, key: entry.key };
 }
 
-const storedKey = (row: SongCopy): string | undefined => {
+const storedKey = (row: LocalFileRecord): string | undefined => {
   const stored = row.track;
   if (!stored) return undefined;
   return stored.key || stored.url || undefined;

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { database } from '../gateway';
 import { insertLocalFiles } from '../localFiles';
-import { openLocalFilesWorld, T0 } from '../localFiles/__fixtures__/localFilesDatabase';
+import { openLocalFilesWorld, T0, type LocalFilesWorld } from '../localFiles/__fixtures__/localFilesDatabase';
 import { insertSongUrl } from '../songUrl';
 import { getSongSources } from './index';
 
@@ -17,11 +17,12 @@ const copy = (path: string, track: unknown) => ({
 });
 const COLUMNS = ['source_type', 'track_id', 'track', 'path', 'modified_at', 'hash', 'local_meta'];
 
+let world: LocalFilesWorld;
 beforeEach(async () => {
-  await openLocalFilesWorld();
+  world = await openLocalFilesWorld();
 });
 
-describe("a track's copies and its key's cache entry, in one read", () => {
+describe("a track's copies and its key's cache entry", () => {
   it.each([
     ['no copy, no entry', false, false],
     ['an entry alone', false, true],
@@ -39,24 +40,31 @@ describe("a track's copies and its key's cache entry, in one read", () => {
     expect(copies).toEqual(
       withCopies
         ? [
-            {
+            expect.objectContaining({
               path: '/music/a.mp3',
               uri: null,
               hash: 'hash of /music/a.mp3',
               track: { id: 103, key: 'music/103.mp3' },
               local_meta: { title: 'Ey Yar' },
-            },
-            {
+            }),
+            expect.objectContaining({
               path: '/music/b.mp3',
               uri: null,
               hash: 'hash of /music/b.mp3',
               track: null,
               local_meta: { title: 'Ey Yar' },
-            },
+            }),
           ]
         : [],
     );
     expect(cached).toEqual(withEntry ? { key: 'music/103.mp3', value: JSON.stringify(answer), updatedAt: T0 } : null);
+  });
+
+  it('needs one statement when the track has no copy', async () => {
+    await insertSongUrl('music/103.mp3', answer);
+    const mark = world.mark();
+    expect((await getSongSources(103, 'music/103.mp3')).cached).not.toBeNull();
+    expect(world.since(mark)).toHaveLength(1);
   });
 
   it('reads no entry without a key, and copies by the id as text', async () => {
