@@ -41,41 +41,66 @@ export const taskTime = async (session: CDPSession) =>
 // Scrolls the page's tallest scroll view to its end and back, a step each
 // frame, and answers the intervals between frames. A list that draws its rows
 // as they come near has its end only once its last row is in the document.
+// With `movingOnly`, an interval counts only when the frame before it moved
+// the view (a list that waits at its end for a page is not being scrolled).
+// With `within`, only scroll views inside that node count.
 const SCROLL = `
-  window.__scrollFrames = (step, last) => new Promise((resolve) => {
-    const views = [...document.querySelectorAll('div')].filter(
+  window.__scrollFrames = (step, last, movingOnly, within) => new Promise((resolve) => {
+    const views = [...(within ? document.querySelector(within) : document).querySelectorAll('div')].filter(
       (node) => node.scrollHeight > node.clientHeight + 10 && getComputedStyle(node).overflowY !== 'visible',
     );
     const view = views.sort((a, b) => (b.scrollHeight - b.clientHeight) - (a.scrollHeight - a.clientHeight))[0];
     const stamps = [];
+    const moved = [];
     let down = true;
     const frame = (time) => {
       stamps.push(time);
       const end = view.scrollHeight - view.clientHeight;
+      const before = view.scrollTop;
       if (down) {
         view.scrollTop = Math.min(end, view.scrollTop + step);
         if (view.scrollTop >= end - 1 && (!last || document.querySelector(last))) down = false;
       } else {
         view.scrollTop = Math.max(0, view.scrollTop - step);
-        if (view.scrollTop <= 0) return resolve(stamps.slice(1).map((t, i) => t - stamps[i]));
+        if (view.scrollTop <= 0) {
+          const intervals = stamps.slice(1).map((t, i) => t - stamps[i]);
+          return resolve(movingOnly ? intervals.filter((_, i) => moved[i]) : intervals);
+        }
       }
+      moved.push(view.scrollTop !== before);
       requestAnimationFrame(frame);
     };
     requestAnimationFrame(frame);
   });
 `;
 
+export interface ScrollOptions {
+  /** Leave out the frames spent at the end waiting for `last` (a list asking for its next page). */
+  movingOnly?: boolean;
+  /** A selector of the node whose scroll views count (pages below in a stack stay in the document). */
+  within?: string;
+}
+
 /**
  * Frame intervals (ms) of scrolling the page's scroll view to its end and
  * back, `step` pixels a frame; with `last` (a selector of the last row), the
  * end is reached once that row is drawn.
  */
-export async function scrollFrames(page: Page, step: number, last?: string): Promise<number[]> {
+export async function scrollFrames(
+  page: Page,
+  step: number,
+  last?: string,
+  { movingOnly = false, within }: ScrollOptions = {},
+): Promise<number[]> {
   await page.addScriptTag({ content: SCROLL });
   return page.evaluate(
-    ([by, row]) =>
-      (window as unknown as { __scrollFrames(step: number, last?: string): Promise<number[]> }).__scrollFrames(by, row),
-    [step, last] as const,
+    ([by, row, moving, inside]) =>
+      (
+        window as unknown as {
+          __scrollFrames(step: number, last?: string, moving?: boolean, within?: string): Promise<number[]>;
+        }
+      ).__scrollFrames(by, row, moving, inside),
+    [step, last, movingOnly, within] as const,
   );
 }
 
@@ -311,3 +336,74 @@ export async function touchScrollFrames(
   }
   return page.evaluate(() => (window as unknown as { __frameRecorder: Recorder }).__frameRecorder.stop());
 }
+
+// Notes the longest animation frame (the browser's own long-animation-frame
+// entries, from 50 ms) from now on.
+const LONG_FRAMES = `
+  window.__longestFrame = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longestFrame = Math.max(window.__longestFrame, entry.duration);
+  }).observe({ type: 'long-animation-frame' });
+`;
+
+/** Starts noting long animation frames; `longestFrame` answers the longest since. */
+export const watchLongFrames = (page: Page) => page.addScriptTag({ content: LONG_FRAMES });
+/** The longest animation frame (ms) since `watchLongFrames`, 0 when none reached 50 ms. */
+export const longestFrame = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __longestFrame: number }).__longestFrame);
+
+// Notes, for each selector in turn, the frame after it first matched a node
+// of the document (performance.now()).
+const WATCH_DRAWN = `
+  window.__watchDrawn = (selectors) => {
+    const times = selectors.map(() => null);
+    window.__drawn = times;
+    let next = 0;
+    const look = () => {
+      while (next < selectors.length && document.querySelector(selectors[next])) {
+        const at = next;
+        requestAnimationFrame(() => (times[at] = performance.now()));
+        next += 1;
+      }
+      if (next === selectors.length) observer.disconnect();
+    };
+    const observer = new MutationObserver(look);
+    observer.observe(document, { childList: true, subtree: true });
+    look();
+  };
+`;
+
+/** Starts noting when each of `selectors` (in order: each is looked for once the one before is drawn) is drawn. */
+export async function watchDrawn(page: Page, selectors: string[]): Promise<void> {
+  await page.addScriptTag({ content: WATCH_DRAWN });
+  await page.evaluate(
+    (list) => (window as unknown as { __watchDrawn(selectors: string[]): void }).__watchDrawn(list),
+    selectors,
+  );
+}
+/** When each selector given to `watchDrawn` was drawn (`performance.now()`), null while not yet. */
+export const drawnTimes = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __drawn: (number | null)[] }).__drawn);
+
+/**
+ * The first time each value of `field` was asked for by actions recorded
+ * through the e2e pages' `actionTimes` (a list's end reached: the page it asks
+ * for), in the order asked.
+ */
+export async function firstAsks(page: Page, field: string): Promise<Map<unknown, number>> {
+  const recorded = await page.evaluate(() =>
+    (
+      window as unknown as { actionTimes: { recorded(): { time: number; action: Record<string, unknown> }[] } }
+    ).actionTimes.recorded(),
+  );
+  const asks = new Map<unknown, number>();
+  for (const { time, action } of recorded) if (!asks.has(action[field])) asks.set(action[field], time);
+  return asks;
+}
+
+/** Starts recording, through the e2e pages' `actionTimes`, when actions of these types are dispatched. */
+export const watchActions = (page: Page, types: string[]) =>
+  page.evaluate(
+    (list) => (window as unknown as { actionTimes: { watch(types: string[]): void } }).actionTimes.watch(list),
+    types,
+  );

@@ -76,6 +76,19 @@ describe('a song row in Chromium', () => {
     await page.getByTestId('cover.placeholder').waitFor({ state: 'detached' });
     const asked = await devService().requests({ path: '/covers/a.png' });
     expect(asked.length).toBeGreaterThanOrEqual(1);
+
+    // Drawn again once shown (a long list brings its row back): the picture at once, never the placeholder.
+    await page.evaluate(() => {
+      const seen = new MutationObserver(() => {
+        if (document.querySelector('[data-testid="coverAgain.placeholder"]'))
+          (window as unknown as { placeholderSeen: boolean }).placeholderSeen = true;
+      });
+      seen.observe(document, { childList: true, subtree: true });
+      (window as unknown as { songRow: { showCoverAgain(): void } }).songRow.showCoverAgain();
+    });
+    await page.getByTestId('coverAgain.image').waitFor({ timeout: 10_000 });
+    await page.waitForTimeout(300);
+    expect(await page.evaluate(() => 'placeholderSeen' in window)).toBe(false);
     expect(consoleErrors).toEqual([]);
     await close();
   });

@@ -7,7 +7,8 @@ import type { RootState } from '../../src/core/reducers';
 import { getStore } from '../../src/core/storeAccess';
 import { addToQ, MAX_TRACKS_PER_ADD } from '../../src/player/actions';
 import { playAll } from '../../src/player/control/actions';
-import { currentNavigator } from '../../src/ui/navigation/navigatorAccess';
+import { currentNavigator, navigateTo } from '../../src/ui/navigation/navigatorAccess';
+import { recordActionTimes } from './actionTimes';
 
 export interface AppDrivenApi {
   state(): RootState;
@@ -17,6 +18,8 @@ export interface AppDrivenApi {
   route(): string | undefined;
   /** Calls `listener` after every dispatch; answers the unsubscribe. */
   subscribe(listener: () => void): () => void;
+  /** Opens a page by its route name, as the app's own links do. */
+  navigate(name: string, params?: Record<string, unknown>): boolean;
 }
 
 declare global {
@@ -36,4 +39,6 @@ window.appDriven = {
   },
   route: () => currentNavigator()?.getCurrentRoute?.()?.name,
   subscribe: (listener) => getStore().subscribe(listener),
+  navigate: (name, params) => navigateTo(name, params),
 };
+recordActionTimes(getStore());

@@ -1,9 +1,12 @@
 // The library's history tab and liked-songs page on a store without workers,
 // fed by the benchmark through `window.libraryBench`, or the same history rows
-// drawn all at once in a plain scroll view (the static baseline).
+// drawn all at once in a plain scroll view (the static baseline). The static
+// pages also draw rows or album tiles handed over by a benchmark (copied from
+// another page's store), so every list is measured against the same baseline.
 import { NavigationContainer } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { AppRegistry } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { AppRegistry, View, useWindowDimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Provider, useSelector } from 'react-redux';
 import * as types from '../../src/core/actionTypes';
@@ -11,12 +14,13 @@ import { createAppStore } from '../../src/core/store';
 import { createWebPlatform } from '../../src/platform/web';
 import { QueueContextType } from '../../src/player/queueContext';
 import { LibraryHistoryPage } from '../../src/screens/catalogue/library/LibraryHistoryPage';
+import { AlbumsColumnComponent } from '../../src/screens/catalogue/home/AlbumsColumnComponent';
 import { LibraryLikesPage } from '../../src/screens/catalogue/library/LibraryLikesPage';
 import { uniqueRows } from '../../src/screens/catalogue/lists/rows';
 import { SongsListComponent } from '../../src/ui/songRow/SongsListComponent';
 import { Styles } from '../../src/ui/styles';
 import { registerFonts } from '../../src/ui/theme/fontFaces';
-import type { QContext, TrackRecord } from '../../src/core/records';
+import type { OpenRecord, QContext, TrackRecord } from '../../src/core/records';
 import type { RootState } from '../../src/core/reducers';
 import { StaticPage } from './staticPage';
 
@@ -40,7 +44,33 @@ const mode = new URLSearchParams(location.search).get('page') ?? 'history';
 const route = mode === 'likes' ? 'Favorites' : 'History';
 store.dispatch({ type: types.NAVIGATION_SET_CURRENT_ROUTE, value: 'History' });
 
+type Album = OpenRecord & { id: string | number };
+
+// Rows or album tiles handed over by a benchmark, for the static pages.
+let handed: { rows: TrackRecord[]; albums: Album[] } = { rows: [], albums: [] };
+const handedListeners = new Set<() => void>();
+const hand = (next: Partial<typeof handed>) => {
+  handed = { ...handed, ...next };
+  handedListeners.forEach((listener) => listener());
+};
+const useHanded = () =>
+  useSyncExternalStore(
+    (listener) => {
+      handedListeners.add(listener);
+      return () => handedListeners.delete(listener);
+    },
+    () => handed,
+  );
+
 const api = {
+  /** Song rows for the static rows page. */
+  holdRows(rows: TrackRecord[]) {
+    hand({ rows });
+  },
+  /** Album tiles for the static grid page. */
+  holdAlbums(albums: Album[]) {
+    hand({ albums });
+  },
   /** A history of `count` played songs. */
   holdHistory(count: number) {
     store.dispatch({ type: types.API_GET_USER_HISTORY, value: songs(1, count) });
@@ -65,10 +95,8 @@ const api = {
 
 const historyContext = { type: QueueContextType.HISTORY, id: null, page: null } as QContext;
 
-/** Every row of the held history, all drawn. */
-function StaticHistory() {
-  const history = useSelector((state: RootState) => state.MelodrixClient.History) as unknown;
-  const rows = uniqueRows<TrackRecord>(history);
+/** Song rows, all drawn, in a plain scroll view styled as the song lists. */
+function StaticRows({ rows }: { rows: TrackRecord[] }) {
   return (
     <StaticPage contentContainerStyle={Styles.generalStyle.flatListContentContainer}>
       {rows.map((song) => (
@@ -78,7 +106,43 @@ function StaticHistory() {
   );
 }
 
-const Screen = { history: LibraryHistoryPage, likes: LibraryLikesPage, 'static-history': StaticHistory }[mode];
+/** Every row of the held history, all drawn. */
+function StaticHistory() {
+  const history = useSelector((state: RootState) => state.MelodrixClient.History) as unknown;
+  return <StaticRows rows={uniqueRows<TrackRecord>(history)} />;
+}
+
+/** The rows handed over, all drawn. */
+function StaticHanded() {
+  return <StaticRows rows={useHanded().rows} />;
+}
+
+/** The album tiles handed over, three to a row as the artist's albums page sets them, all drawn. */
+function StaticGrid() {
+  const { albums } = useHanded();
+  const { width } = useWindowDimensions();
+  const sheet = Styles.artistAlbumsStyle;
+  const lines = Array.from({ length: Math.ceil(albums.length / 3) }, (_, n) => albums.slice(n * 3, n * 3 + 3));
+  return (
+    <StaticPage>
+      {lines.map((line) => (
+        <View key={String(line[0].id)} style={[{ flexDirection: 'row' }, sheet.row]}>
+          {line.map((album) => (
+            <AlbumsColumnComponent key={String(album.id)} album={album} width={width / 3 - 20} onPress={() => {}} />
+          ))}
+        </View>
+      ))}
+    </StaticPage>
+  );
+}
+
+const Screen = {
+  history: LibraryHistoryPage,
+  likes: LibraryLikesPage,
+  'static-history': StaticHistory,
+  'static-rows': StaticHanded,
+  'static-grid': StaticGrid,
+}[mode];
 const Stack = createStackNavigator();
 
 function LibraryBench() {

@@ -1,5 +1,7 @@
 import '../../src/index.web';
-import { dispatch, getState } from '../../src/core/storeAccess';
+import { dispatch, getState, getStore } from '../../src/core/storeAccess';
+import { insertDownloadedFile } from '../../src/database/localFiles';
+import { prepareMusicDir } from '../../src/player/control/musicDir';
 import type { TrackRecord } from '../../src/core/records';
 import { songFilename } from '../../src/core/utils/text';
 import { DownloadSources, download } from '../../src/player/control/actions';
@@ -8,6 +10,7 @@ import type { PhoneCall } from '../../src/platform/phone/phone';
 import { webPhoneCalls } from '../../src/platform/phone/web';
 import { deliverUrlInProcess } from '../../src/platform/linking/web';
 import { fileSystem } from '../../src/platform/registry';
+import { recordActionTimes } from './actionTimes';
 
 export interface LocalPageApi {
   state(): ReturnType<typeof getState>;
@@ -20,6 +23,11 @@ export interface LocalPageApi {
   download(song: TrackRecord, url: string): Promise<string>;
   /** Asks for the first page of downloads again. */
   reloadDownloads(): void;
+  /**
+   * Records `songs` as downloaded through the downloads repository, each with
+   * a file of a few bytes in the music folder, oldest first.
+   */
+  recordDownloads(songs: TrackRecord[]): Promise<void>;
 }
 
 declare global {
@@ -35,6 +43,14 @@ window.localTest = {
   exists: (path) => fileSystem().exists(path),
   deliverUrl: deliverUrlInProcess,
   reloadDownloads: () => void dispatch(asyncGetDownloadedFilesAction()),
+  recordDownloads: async (songs) => {
+    const folder = await prepareMusicDir();
+    for (const song of songs) {
+      const path = `${folder}/${songFilename(song)}`;
+      await fileSystem().writeFile(path, new Uint8Array([0xff, 0xfb, 0x90, 0x44]));
+      await insertDownloadedFile({ ...song, url: path });
+    }
+  },
   download: (song, url) =>
     new Promise((resolve) =>
       dispatch(
@@ -51,3 +67,4 @@ window.localTest = {
       ),
     ),
 };
+recordActionTimes(getStore());

@@ -1,6 +1,6 @@
 import { useNavigation, useRoute } from '@react-navigation/native';
-import { useMemo } from 'react';
-import { FlatList, StatusBar, View, useWindowDimensions } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { FlatList, StatusBar, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 import { asyncGetArtistMoreAlbumsAction } from '../../../api/artists/actions';
 import type { RootState } from '../../../core/reducers';
@@ -10,12 +10,16 @@ import { navigateTo } from '../../../ui/navigation/navigatorAccess';
 import { Styles } from '../../../ui/styles';
 import { HeaderComponent } from '../../../ui/widgets';
 import { AlbumsColumnComponent } from '../home/AlbumsColumnComponent';
-import { rowKey, uniqueRows } from '../lists/rows';
+import { rowKey, rowLayout, uniqueRows } from '../lists/rows';
 import { artistRecordOf, entryOf, pageList } from './artistData';
 import { useArtistPaging } from './artistPaging';
 import { useActOnce } from './useActOnce';
 
 type AlbumRow = OpenRecord & { id: Id };
+
+// Screens of tiles kept drawn around the visible ones, and lines mounted per frame.
+const WINDOW_SCREENS = 7;
+const LINES_PER_BATCH = 2;
 
 /** Every album of an artist held by its page, three to a row, 40 a page. */
 export function ArtistAlbumsPage() {
@@ -35,6 +39,27 @@ export function ArtistAlbumsPage() {
     (next) => dispatch(asyncGetArtistMoreAlbumsAction(artistId, next)),
     texts.moreAlbums,
   );
+  const tileWidth = width / 3 - 20;
+  // All lines of tiles are alike: the first one's height places them all, so the list measures no other.
+  const [lineHeight, setLineHeight] = useState<number | null>(null);
+  const onFirstLayout = useCallback((event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    setLineHeight((known) => (known === height ? known : height));
+  }, []);
+  const getItemLayout = useMemo(() => rowLayout({ row: lineHeight, ads: {} }, [], 0), [lineHeight]);
+  const renderItem = useCallback(
+    ({ item, index }: { item: AlbumRow; index: number }) => {
+      const tile = (
+        <AlbumsColumnComponent
+          album={item}
+          width={tileWidth}
+          onPress={once(() => navigateTo('Album', { id: item.id }, `Album::${String(item.id)}`))}
+        />
+      );
+      return index === 0 ? <View onLayout={onFirstLayout}>{tile}</View> : tile;
+    },
+    [tileWidth, once, onFirstLayout],
+  );
   const sheet = Styles.artistAlbumsStyle;
   return (
     <View testID="ArtistAlbums" style={sheet.container}>
@@ -48,13 +73,10 @@ export function ArtistAlbumsPage() {
         onEndReached={paging.onEndReached}
         onEndReachedThreshold={0.5}
         ListFooterComponent={paging.footer}
-        renderItem={({ item }) => (
-          <AlbumsColumnComponent
-            album={item}
-            width={width / 3 - 20}
-            onPress={once(() => navigateTo('Album', { id: item.id }, `Album::${String(item.id)}`))}
-          />
-        )}
+        windowSize={WINDOW_SCREENS}
+        maxToRenderPerBatch={LINES_PER_BATCH}
+        getItemLayout={getItemLayout}
+        renderItem={renderItem}
       />
       <HeaderComponent
         onBackPress={() => navigation.goBack()}

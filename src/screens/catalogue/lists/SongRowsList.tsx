@@ -3,23 +3,34 @@ import {
   useCallback,
   useMemo,
   useRef,
+  useState,
   type ComponentType,
   type ReactElement,
   type ReactNode,
   type Ref,
 } from 'react';
-import { FlatList, type RefreshControlProps, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type RefreshControlProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import type { QContext, TrackRecord } from '../../../core/records';
 import { NativeAdRepositories } from '../../../ui/ads/slots';
 import { SongsListComponent, type ContextHolder, type QueueHolder } from '../../../ui/songRow/SongsListComponent';
 import { Styles } from '../../../ui/styles';
 import { PullRefreshControl } from '../../../ui/widgets/PullRefreshControl';
-import { rowKey } from './rows';
+import { rowKey, rowLayout, type RowHeights } from './rows';
 
 // Screens of rows kept drawn around the visible ones, and rows mounted per frame as
 // the list grows: a long list keeps few rows mounted and spreads new ones over frames.
 const WINDOW_SCREENS = 7;
 const ROWS_PER_BATCH = 5;
+// Where the first row starts in the list's content.
+const CONTENT_TOP = Number(StyleSheet.flatten(Styles.generalStyle.flatListContentContainer).paddingTop ?? 0);
 
 /** A pull to refresh that turns while `refreshing`. */
 export function pullToRefresh(refreshing: boolean, onRefresh: () => void): ReactElement<RefreshControlProps> {
@@ -128,14 +139,41 @@ export const SongRowsList = memo(function SongRowsList({
   queues.current = rows;
   const context = useRef<QContext>(qContext);
   context.current = qContext;
+  const firstAd = Boolean(Ad) && first && rows.length > 1;
+  const secondAd = Boolean(Ad) && second && (skeletons || firstReported) && rows.length > 10;
+  const [heights, setHeights] = useState<RowHeights>({ row: null, ads: {} });
+  const measured = useCallback(
+    (what: 'row' | number) => (event: LayoutChangeEvent) => {
+      const { height } = event.nativeEvent.layout;
+      setHeights((known) => {
+        if (what === 'row') return known.row === height ? known : { ...known, row: height };
+        return known.ads[what] === height ? known : { ...known, ads: { ...known.ads, [what]: height } };
+      });
+    },
+    [],
+  );
+  const onRowLayout = useMemo(() => measured('row'), [measured]);
+  const onFirstAdLayout = useMemo(() => measured(1), [measured]);
+  const onSecondAdLayout = useMemo(() => measured(10), [measured]);
+  const adAt = useMemo(() => [...(firstAd ? [1] : []), ...(secondAd ? [10] : [])], [firstAd, secondAd]);
+  const getItemLayout = useMemo(() => rowLayout(heights, adAt, CONTENT_TOP), [heights, adAt]);
+
   const renderItem = useCallback(
     ({ item, index }: { item: TrackRecord; index: number }) => {
       let adBefore: ReactNode = null;
-      if (Ad && index === 1 && first)
-        adBefore = <Ad repository={banner} onStatusChanged={onFirstStatus} mountAd={!skeletons || firstMount} />;
-      else if (Ad && index === 10 && second && (skeletons || firstReported))
-        adBefore = <Ad repository={banner} mountAd={firstReported} />;
-      return (
+      if (Ad && index === 1 && firstAd)
+        adBefore = (
+          <View onLayout={onFirstAdLayout}>
+            <Ad repository={banner} onStatusChanged={onFirstStatus} mountAd={!skeletons || firstMount} />
+          </View>
+        );
+      else if (Ad && index === 10 && secondAd)
+        adBefore = (
+          <View onLayout={onSecondAdLayout}>
+            <Ad repository={banner} mountAd={firstReported} />
+          </View>
+        );
+      const row = (
         <Row
           song={item}
           queues={queues}
@@ -145,8 +183,24 @@ export const SongRowsList = memo(function SongRowsList({
           adBefore={adBefore}
         />
       );
+      // One row's height places them all: only the first is measured.
+      return index === 0 ? <View onLayout={onRowLayout}>{row}</View> : row;
     },
-    [Ad, banner, first, second, firstReported, onFirstStatus, skeletons, firstMount, removeFromHistory, isCache],
+    [
+      Ad,
+      banner,
+      firstAd,
+      secondAd,
+      onFirstAdLayout,
+      onSecondAdLayout,
+      onRowLayout,
+      firstReported,
+      onFirstStatus,
+      skeletons,
+      firstMount,
+      removeFromHistory,
+      isCache,
+    ],
   );
   const refreshing = refresh?.refreshing ?? false;
   const onRefresh = refresh?.onRefresh;
@@ -170,6 +224,7 @@ export const SongRowsList = memo(function SongRowsList({
       refreshControl={refreshControl}
       ListFooterComponent={footer}
       renderItem={renderItem}
+      getItemLayout={getItemLayout}
     />
   );
 });

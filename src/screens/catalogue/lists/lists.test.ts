@@ -11,7 +11,7 @@ import {
   type LikesRecord,
 } from '../library/likesPaging';
 import { shownFor } from './loadingRule';
-import { uniqueRows } from './rows';
+import { rowLayout, uniqueRows } from './rows';
 
 describe('the loading rule', () => {
   it.each([
@@ -41,6 +41,58 @@ describe('rows', () => {
 
 const tracks = (from: number, count: number) =>
   Array.from({ length: count }, (_, n) => ({ id: from + n }) as TrackRecord);
+
+describe('where the rows of a song list lie', () => {
+  const at = (layout: ReturnType<typeof rowLayout>, indexes: number[]) =>
+    indexes.map((index) => layout!(null, index)).map(({ offset, length }) => [offset, length]);
+
+  it.each([
+    [
+      'no ads',
+      { row: 60, ads: {} },
+      [],
+      [
+        [15, 60],
+        [75, 60],
+        [135, 60],
+        [615, 60],
+        [675, 60],
+      ],
+    ],
+    // The ads are drawn inside the rows they stand above: those rows grow, the rows after them move down.
+    [
+      'both ads',
+      { row: 60, ads: { 1: 65, 10: 70 } },
+      [1, 10],
+      [
+        [15, 60],
+        [75, 125],
+        [200, 60],
+        [680, 130],
+        [810, 60],
+      ],
+    ],
+    [
+      'a measured ad not shown',
+      { row: 60, ads: { 1: 65 } },
+      [],
+      [
+        [15, 60],
+        [75, 60],
+        [135, 60],
+        [615, 60],
+        [675, 60],
+      ],
+    ],
+  ] as const)('%s', (_, heights, ads, expected) => {
+    expect(at(rowLayout(heights, ads, 15), [0, 1, 2, 10, 11])).toEqual(expected);
+  });
+
+  it('is unknown until the row and every shown ad have been measured', () => {
+    expect(rowLayout({ row: null, ads: {} }, [], 15)).toBeUndefined();
+    expect(rowLayout({ row: 60, ads: { 1: 65 } }, [1, 10], 15)).toBeUndefined();
+  });
+});
 
 describe('paging of liked songs', () => {
   const first: LikesRecord = { tracks: tracks(1, 20), next_page: 2, loadMoreFailed: false };

@@ -24,3 +24,34 @@ export function uniqueRows<T>(list: unknown): (T & { id: Id })[] {
 }
 
 export const rowKey = (row: { id: Id }): string => `key:${String(row.id)}`;
+
+/** The heights the list has seen: a row's (all rows are alike) and each ad row's, by the index it stands above. */
+export interface RowHeights {
+  row: number | null;
+  ads: Record<number, number>;
+}
+
+/**
+ * Where each row of a song list lies, from one row's height and the ad rows'
+ * (at `adAt`, each drawn inside the row it stands above), the first row at
+ * `top`: a list that knows this need not measure every row it draws. Unknown
+ * while a height is unmeasured.
+ */
+export function rowLayout(
+  heights: RowHeights,
+  adAt: readonly number[],
+  top: number,
+): ((data: unknown, index: number) => { length: number; offset: number; index: number }) | undefined {
+  const { row } = heights;
+  if (row === null || adAt.some((at) => heights.ads[at] === undefined)) return undefined;
+  const ads = adAt.map((at) => ({ at, height: heights.ads[at] })).sort((a, b) => a.at - b.at);
+  return (_data, index) => {
+    let offset = top + row * index;
+    let length = row;
+    for (const { at, height } of ads) {
+      if (at < index) offset += height;
+      else if (at === index) length += height;
+    }
+    return { length, offset, index };
+  };
+}
