@@ -40,7 +40,7 @@ export function ArtistAlbumsPage() {
     texts.moreAlbums,
   );
   const tileWidth = width / 3 - 20;
-  // All lines of tiles are alike: the first one's height places them all, so the list measures no other.
+  // All lines of tiles are alike: the first tile's height places them all, so the list measures no other.
   const [lineHeight, setLineHeight] = useState<number | null>(null);
   const onFirstLayout = useCallback((event: LayoutChangeEvent) => {
     const { height } = event.nativeEvent.layout;
@@ -49,14 +49,14 @@ export function ArtistAlbumsPage() {
   const getItemLayout = useMemo(() => rowLayout({ row: lineHeight, ads: {} }, [], 0), [lineHeight]);
   const renderItem = useCallback(
     ({ item, index }: { item: AlbumRow; index: number }) => {
-      const tile = (
+      return (
         <AlbumsColumnComponent
           album={item}
           width={tileWidth}
           onPress={once(() => navigateTo('Album', { id: item.id }, `Album::${String(item.id)}`))}
+          onLayout={index === 0 ? onFirstLayout : undefined}
         />
       );
-      return index === 0 ? <View onLayout={onFirstLayout}>{tile}</View> : tile;
     },
     [tileWidth, once, onFirstLayout],
   );

@@ -1,4 +1,4 @@
-import { TouchableOpacity, View } from 'react-native';
+import { TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
 import type { OpenRecord } from '../../../core/records';
 import { Styles } from '../../../ui/styles';
 import { AppText } from '../../../ui/widgets';
@@ -10,10 +10,12 @@ export interface AlbumsColumnProps {
   onPress: () => void;
   /** The tile's width; the cover is square. */
   width?: number;
+  /** Told the tile's size (a grid that places its lines from one tile's height). */
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 /** An album tile: the square cover, the name and the performer; a press opens the album. */
-export function AlbumsColumnComponent({ album, onPress, width }: AlbumsColumnProps) {
+export function AlbumsColumnComponent({ album, onPress, width, onLayout }: AlbumsColumnProps) {
   const sheet = Styles.albumsColumnComponentStyle;
   const size = width === undefined ? null : { width, height: width };
   return (
@@ -21,6 +23,7 @@ export function AlbumsColumnComponent({ album, onPress, width }: AlbumsColumnPro
       testID={`AlbumsColumnComponent:${String(album.id)}`}
       style={[sheet.container, width === undefined ? null : { width }]}
       onPress={() => onPress()}
+      onLayout={onLayout}
     >
       <View style={[sheet.imageBox, size]}>
         <ProgressiveImageComponent uri={typeof album.cover === 'string' ? album.cover : false} />
