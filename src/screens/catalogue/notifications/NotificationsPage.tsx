@@ -19,7 +19,7 @@ import { QueueContextType } from '../../../player/queueContext';
 import { getSongAccess, type AccessRecord } from '../../../ui/songAccess/access';
 import { LocationDialogue, refusePlay } from '../../../ui/songAccess/LocationDialogue';
 import { Styles } from '../../../ui/styles';
-import { AppText, LoadingIndicator, OutlineButtonComponent, RetryComponent } from '../../../ui/widgets';
+import { AppText, LoadingOrRetry, OutlineButtonComponent } from '../../../ui/widgets';
 import { useArtistPaging } from '../artist/artistPaging';
 import { usePending } from '../artist/useActOnce';
 import { rowKey, uniqueRows } from '../lists/rows';
@@ -182,11 +182,7 @@ export function NotificationsPage() {
     return (
       <View style={Styles.generalStyle.container}>
         <StatusBar backgroundColor={Styles.colors.black} barStyle="light-content" />
-        {status === 'disconnected' ? (
-          <RetryComponent onRetry={() => dispatch(asyncGetNotificationsAction())} />
-        ) : (
-          <LoadingIndicator animating={active} />
-        )}
+        <LoadingOrRetry status={status} onRetry={() => dispatch(asyncGetNotificationsAction())} animating={active} />
       </View>
     );
   }

@@ -9,7 +9,7 @@ import { language } from '../../../core/utils/language';
 import { navigateTo } from '../../../ui/navigation/navigatorAccess';
 import { openArtist } from '../../../ui/openers/songModal';
 import { Styles } from '../../../ui/styles';
-import { AppText, LoadingIndicator, RetryComponent } from '../../../ui/widgets';
+import { AppText, LoadingOrRetry } from '../../../ui/widgets';
 import { useArtistPaging } from '../artist/artistPaging';
 import { pullToRefresh } from '../lists/SongRowsList';
 import { useRefreshing } from '../lists/useRefreshing';
@@ -56,11 +56,7 @@ export function SubscriptionsPage() {
     return (
       <View style={Styles.generalStyle.container}>
         <StatusBar backgroundColor={Styles.colors.black} barStyle="light-content" />
-        {status === 'disconnected' ? (
-          <RetryComponent onRetry={() => dispatch(asyncGetSubscriptionsAction())} />
-        ) : (
-          <LoadingIndicator animating={active} />
-        )}
+        <LoadingOrRetry status={status} onRetry={() => dispatch(asyncGetSubscriptionsAction())} animating={active} />
       </View>
     );
   }
