@@ -1,9 +1,10 @@
-import { memo, useCallback, type ReactElement, type Ref } from 'react';
-import { FlatList, StyleSheet, TouchableOpacity, View } from 'react-native';
+import { memo, useCallback, useMemo, useState, type ReactElement, type Ref } from 'react';
+import { FlatList, StyleSheet, TouchableOpacity, View, type LayoutChangeEvent } from 'react-native';
 import type { LocalSong, QContext } from '../../../core/records';
 import { LocalSongsListComponent, type SongListHolder } from '../../../ui/songRow/LocalSongsListComponent';
 import { Styles } from '../../../ui/styles';
 import { AppText, LoadingIndicator } from '../../../ui/widgets';
+import { rowLayout } from '../../catalogue/lists/rows';
 import { pullToRefresh } from '../../catalogue/lists/SongRowsList';
 import { LocalTexts } from './texts';
 
@@ -45,8 +46,13 @@ export interface LocalSongRowsProps {
 }
 
 const NO_SONGS: readonly LocalSong[] = [];
+const NO_ADS: readonly number[] = [];
 
-/** Rows of phone files played in one context; rows off screen are let go. */
+/**
+ * Rows of phone files played in one context; rows off screen are let go.
+ * Without a header, the first row's height places every row, so the list
+ * need not measure each row it draws.
+ */
 export const LocalSongRows = memo(function LocalSongRows({
   page,
   queue,
@@ -60,9 +66,22 @@ export const LocalSongRows = memo(function LocalSongRows({
 }: LocalSongRowsProps) {
   const songs = Array.isArray(page.songs) ? page.songs : NO_SONGS;
   const playedFrom = queue ?? songs;
+  const placed = header === null;
+  const [rowHeight, setRowHeight] = useState<number | null>(null);
+  const onRowLayout = useCallback((event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    setRowHeight((known) => (known === height ? known : height));
+  }, []);
+  const getItemLayout = useMemo(
+    () => (placed ? rowLayout({ row: rowHeight, ads: {} }, NO_ADS, 0) : undefined),
+    [placed, rowHeight],
+  );
   const renderItem = useCallback(
-    ({ item }: { item: LocalSong }) => <LocalSongsListComponent song={item} queue={playedFrom} qContext={qContext} />,
-    [playedFrom, qContext],
+    ({ item, index }: { item: LocalSong; index: number }) => {
+      const row = <LocalSongsListComponent song={item} queue={playedFrom} qContext={qContext} />;
+      return placed && index === 0 ? <View onLayout={onRowLayout}>{row}</View> : row;
+    },
+    [playedFrom, qContext, placed, onRowLayout],
   );
   return (
     <FlatList
@@ -82,6 +101,7 @@ export const LocalSongRows = memo(function LocalSongRows({
       ListFooterComponent={<LocalListFooter left={page.songsLeft} failed={!!page.loadMoreFailed} retry={more.retry} />}
       ListEmptyComponent={empty}
       ListHeaderComponent={header}
+      getItemLayout={getItemLayout}
       refreshControl={refresh ? pullToRefresh(refresh.refreshing, refresh.onRefresh) : undefined}
     />
   );
