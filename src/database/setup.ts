@@ -41,11 +41,22 @@ export function createDatabaseSetUp(connection: Connection): DatabaseSetUp {
     return Number(row?.user_version ?? 0);
   }
 
+  /**
+   * One transaction: the file gets the whole schema or none of it, and a
+   * browser's storage commits once instead of once per statement.
+   */
   async function createDatabase(version: number): Promise<void> {
     const statement = userVersionStatement(version);
-    for (const table of freshTables) await connection.run(table);
-    await addLocalFilesUriColumn(connection);
-    await connection.run(statement);
+    await connection.run('BEGIN');
+    try {
+      for (const table of freshTables) await connection.run(table);
+      await addLocalFilesUriColumn(connection);
+      await connection.run(statement);
+      await connection.run('COMMIT');
+    } catch (error) {
+      await connection.run('ROLLBACK').catch(() => undefined);
+      throw error;
+    }
   }
 
   async function migrate(current: number, target: number): Promise<void> {
