@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import { useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { useContext, useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Animated, TouchableOpacity, View } from 'react-native';
 import { asyncPostPlaylistAddSongAction } from '../../api/playlists/actions';
 import type { QContext, TrackRecord } from '../../core/records';
@@ -88,13 +88,17 @@ export function SongsListComponent({
   );
   const [locked, needsLocation] = useSongAccess(song);
   const [locationOpen, setLocationOpen] = useState(false);
+  // The dialogue is mounted at its first opening only (a list mounts many rows), then kept for its closing slide.
+  const [dialogueMounted, setDialogueMounted] = useState(false);
+  if (locationOpen && !dialogueMounted) setDialogueMounted(true);
   // Marked at once; cleared when the addition fails for another reason than a duplicate.
   const [added, setAdded] = useState(false);
-  const [grow] = useState(() => new Animated.Value(addFromRecommended ? 0 : 1));
-  const growsIn = useRef(addFromRecommended);
+  // Only a row that grows in is animated; the others are plain views, cheaper to mount.
+  const [grow] = useState(() => (addFromRecommended ? new Animated.Value(0) : null));
   useEffect(() => {
-    if (growsIn.current) Animated.timing(grow, { toValue: 1, duration: 250, useNativeDriver: false }).start();
+    if (grow) Animated.timing(grow, { toValue: 1, duration: 250, useNativeDriver: false }).start();
   }, [grow]);
+  const Frame = grow ? Animated.View : View;
 
   const sheet = Styles.songsListComponentStyle;
   const { colors, iconSizes } = Styles;
@@ -131,7 +135,7 @@ export function SongsListComponent({
   const trailingIcon = addToPlaylist != null ? (added ? 'check-circle' : 'plus-circle') : 'more-vertical';
 
   return (
-    <Animated.View style={{ opacity: grow, transform: [{ scale: grow }] }}>
+    <Frame style={grow ? { opacity: grow, transform: [{ scale: grow }] } : undefined}>
       <TouchableOpacity testID={testID} style={sheet.container} onPress={press}>
         <View style={fromSearch ? sheet.searchImageBox : sheet.imageBox}>
           <ProgressiveImageComponent uri={(song as { thumbnail?: string }).thumbnail} />
@@ -158,8 +162,8 @@ export function SongsListComponent({
           <Icon name={trailingIcon} size={iconSizes.big} color={trailingDisabled ? colors.lightgray : colors.white} />
         </TouchableOpacity>
       </TouchableOpacity>
-      <LocationDialogue visibility={locationOpen} onClose={() => setLocationOpen(false)} />
-    </Animated.View>
+      {dialogueMounted ? <LocationDialogue visibility={locationOpen} onClose={() => setLocationOpen(false)} /> : null}
+    </Frame>
   );
 }
 
