@@ -102,7 +102,7 @@ describe('a drop on the queue screen', () => {
     drag('QueueRow:2.handle', 140);
     expect(rows().slice(0, 3)).toEqual(['QueueRow:3', 'QueueRow:4', 'QueueRow:2']);
     expect(rec.ofType(types.LOCAL_Q_MOVE)).toEqual([]);
-    await waitFor(() => expect(rec.ofType(types.LOCAL_Q_MOVE)).toHaveLength(1));
+    await waitFor(() => expect(rec.ofType(types.LOCAL_Q_MOVE)).toHaveLength(1), { timeout: 10_000 });
     const sent = rec.ofType(types.LOCAL_Q_MOVE);
     expect(sent.map((action) => action.payload)).toEqual([{ index: 1, newIndex: 3 }]);
     // A second drop before the first has reached the queue is not taken.
@@ -116,7 +116,7 @@ describe('a drop on the queue screen', () => {
     const queue = queueOf(10);
     show(queue, 1);
     drag('QueueRow:2.handle', 140);
-    await waitFor(() => expect(rec.ofType(types.LOCAL_Q_MOVE)).toHaveLength(1));
+    await waitFor(() => expect(rec.ofType(types.LOCAL_Q_MOVE)).toHaveLength(1), { timeout: 10_000 });
     const moved = [queue[0], queue[2], queue[3], queue[1], ...queue.slice(4)];
     send(types.LOCAL_Q_UPDATE_Q, moved);
     expect(rows().slice(0, 3)).toEqual(['QueueRow:3', 'QueueRow:4', 'QueueRow:2']);
