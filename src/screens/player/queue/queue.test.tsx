@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, createEvent, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createRecordingStore, type RecordingStore } from '../../../../test/recordingStore';
@@ -87,13 +87,25 @@ describe('PlayerQueueModal', () => {
   });
 });
 
-/** Drags a row's handle `dy` pixels down with the mouse and lets go. */
+/**
+ * Drags a row's handle `dy` pixels down with the mouse and lets go. Each event
+ * is a millisecond after the one before: the gesture counts only moves later
+ * than the last it took in, and jsdom stamps events in whole milliseconds, so
+ * events fired in one millisecond would lose distance by chance.
+ */
 function drag(testID: string, dy: number) {
   const handle = screen.getByTestId(testID);
-  fireEvent.mouseDown(handle, { clientX: 300, clientY: 100, buttons: 1 });
-  for (let step = 1; step <= 10; step += 1)
-    fireEvent.mouseMove(document, { clientX: 300, clientY: 100 + (dy * step) / 10, buttons: 1 });
-  fireEvent.mouseUp(document, { clientX: 300, clientY: 100 + dy });
+  const start = Date.now();
+  const at = (event: Event, step: number) => {
+    Object.defineProperty(event, 'timeStamp', { value: start + step });
+    return event;
+  };
+  fireEvent(handle, at(createEvent.mouseDown(handle, { clientX: 300, clientY: 100, buttons: 1 }), 0));
+  for (let step = 1; step <= 10; step += 1) {
+    const move = createEvent.mouseMove(document, { clientX: 300, clientY: 100 + (dy * step) / 10, buttons: 1 });
+    fireEvent(document, at(move, step));
+  }
+  fireEvent(document, at(createEvent.mouseUp(document, { clientX: 300, clientY: 100 + dy }), 11));
 }
 
 describe('a drop on the queue screen', () => {
