@@ -72,6 +72,21 @@ describe('handling disciplines on a slow handler', () => {
     ]);
   });
 
+  it('latest wins after a handler has ended: the next two requests still replace each other', async () => {
+    const slow = slowRoot(types.API_ASYNC_GET_SEARCH);
+    const { store } = createRecordingStore({ roots: [slow.root] });
+    store.dispatch({ type: types.API_ASYNC_GET_SEARCH, value: 1 });
+    slow.gates[1].resolve();
+    await flush();
+    store.dispatch({ type: types.API_ASYNC_GET_SEARCH, value: 2 });
+    store.dispatch({ type: types.API_ASYNC_GET_SEARCH, value: 3 });
+    slow.gates[2].resolve();
+    slow.gates[3].resolve();
+    await flush();
+    expect(slow.started).toEqual([1, 2, 3]);
+    expect(slow.finished).toEqual([1, 3]);
+  });
+
   it('every request runs: both handlers run to their end', async () => {
     const slow = slowRoot(types.LOCAL_Q_ADD);
     const { store } = createRecordingStore({ roots: [slow.root] });

@@ -95,6 +95,21 @@ describe('a catalogue track entering the queue as "temp"', () => {
     expect((await appRequests()).map((r) => r.path)).toEqual(['/app-api/tracks/103/file']);
   });
 
+  it('a cache row serves what it holds now: a replaced row its new address, one without a file none', async () => {
+    for (const [file, asked] of [
+      ['https://cdn.example.com/first.mp3', false],
+      ['https://cdn.example.com/second.mp3', false],
+      [undefined, true],
+    ] as const) {
+      await dev.client.clearRequests();
+      await insertSongUrl('music/103.mp3', { file, hash: 'h', path: 'music/103.mp3' });
+      const { cb } = await resolve({ id: 103, url: 'temp', key: 'music/103.mp3' });
+      expect((await appRequests()).map((r) => r.path)).toEqual(asked ? ['/app-api/tracks/103/file'] : []);
+      if (file) expect(cb[0][0]).toBe(file);
+      else expect(cb[0][0]).toMatch(/\/stream\/music\/103\.mp3\?/);
+    }
+  });
+
   it('a track whose url is already an address is handed back unchanged with no request', async () => {
     const { cb } = await resolve({ id: 103, url: 'https://cdn.example.com/a.mp3', hash: 'h' });
     expect(cb).toEqual([['https://cdn.example.com/a.mp3', expect.objectContaining({ hash: 'h' }), undefined]]);
@@ -193,6 +208,28 @@ describe('failures', () => {
     expect(world.types()).not.toContain(types.LOCAL_Q_NEXT);
     expect(world.types()).not.toContain(types.LOCAL_Q_REMOVE);
     expect(await getSongUrl('music/104.mp3')).toEqual([]);
+  });
+
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('cb failed');
+      },
+    ],
+    ['returns a rejected promise', () => Promise.reject(new Error('cb failed'))],
+  ])('a cb that %s is a failure: reported, ecb called, the queue left alone', async (_name, failing) => {
+    await insertSongUrl('music/103.mp3', { file: 'https://cdn.example.com/a.mp3', hash: 'h', path: 'music/103.mp3' });
+    world.store.dispatch(setCurrentTrack({ id: 103, key: 'music/103.mp3', url: 'temp' }));
+    const ecb = recorder<[unknown]>();
+    world.store.dispatch(
+      asyncGetSongFileAction({ id: 103, url: 'temp', key: 'music/103.mp3' } as never, failing, false, ecb.fn),
+    );
+    await world.until(types.JS_ERROR_API_CATCH_ERROR);
+    expect(world.ofType(types.JS_ERROR_API_CATCH_ERROR)[0].error).toMatchObject({ message: 'cb failed' });
+    await expect.poll(() => ecb.calls.length).toBe(1);
+    expect(world.types()).not.toContain(types.LOCAL_Q_NEXT);
+    expect(world.types()).not.toContain(types.LOCAL_Q_REMOVE);
   });
 
   it("with reset on failure the player's current track is put back and playing stops before the notice", async () => {

@@ -28,20 +28,38 @@ interface Found {
   key: string | undefined;
 }
 
-type CachedFile = { key: string; answer: SongFileRecord; updatedAt: number };
+type CachedFile = { key: string; file: string; hash: string | undefined; updatedAt: number };
+
+/** What a cached answer gives the player: its address and the audio's hash; null when it has no address. */
+type CachedAnswer = { file: string; hash: string | undefined } | null;
+
+/**
+ * The last cached answer read, by its text. A warm resolution reads the same
+ * row again and again, and parsing it anew on every hit is work thrown away:
+ * an equal text always gives an equal result.
+ */
+let lastAnswer: { text: string; read: CachedAnswer } | null = null;
+
+function readCachedAnswer(text: string): CachedAnswer {
+  if (lastAnswer !== null && lastAnswer.text === text) return lastAnswer.read;
+  let answer: unknown;
+  try {
+    answer = JSON.parse(text);
+  } catch {
+    answer = undefined;
+  }
+  const { file, hash } = (typeof answer === 'object' && answer !== null ? answer : {}) as SongFileRecord;
+  const read = typeof file === 'string' ? { file, hash } : null;
+  lastAnswer = { text, read };
+  return read;
+}
 
 /** The cached file answer of a row, when it holds one the player can use. */
 function cachedFileOf(row: SongUrlEntry | null | undefined): CachedFile | null {
   if (!row || !row.value) return null;
-  let answer: unknown;
-  try {
-    answer = JSON.parse(row.value);
-  } catch {
-    return null;
-  }
-  const file = typeof answer === 'object' && answer !== null ? (answer as { file?: unknown }).file : undefined;
-  if (typeof file !== 'string') return null;
-  return { key: row.key, answer: answer as SongFileRecord, updatedAt: Number(row.updatedAt) };
+  const read = readCachedAnswer(row.value);
+  if (read === null) return null;
+  return { key: row.key, file: read.file, hash: read.hash, updatedAt: Number(row.updatedAt) };
 }
 
 const cachedFile = async (key: string): Promise<CachedFile | null> => cachedFileOf((await getSongUrl(key))[0]);
@@ -53,30 +71,29 @@ function* fetchFile(song: SongFileTrack, key: string): SagaIterator<SongFileReco
   return answer;
 }
 
-/**
- * A cache entry no more than a day old serves; an older one is refreshed, and
- * still serves if that fails. `read` is the key's row when it was read already.
- */
-function* fromCacheOrService(song: SongFileTrack, key: string, read?: SongUrlEntry | null): SagaIterator<Found> {
-  const entry: CachedFile | null = read === undefined ? yield call(cachedFile, key) : cachedFileOf(read);
-  if (!entry) {
+/** A cache entry more than a day old is refreshed before it serves. */
+const isStale = (entry: CachedFile): boolean => ageInWholeDays(entry.updatedAt, clock().now()) > 1;
+
+const served = (entry: CachedFile): Found => ({ url: entry.file, hash: entry.hash, key: entry.key });
+
+/** Without a cache entry, asks the service; a stale entry is refreshed, and still serves if that fails. */
+function* fromService(song: SongFileTrack, key: string, stale: CachedFile | null): SagaIterator<Found> {
+  if (!stale) {
     const answer: SongFileRecord = yield* fetchFile(song, key);
     return { url: answer.file, hash: answer.hash, key };
   }
-  if (ageInWholeDays(entry.updatedAt, clock().now()) > 1) {
-    let answer: SongFileRecord | null = null;
-    try {
-      answer = yield call(getSongFileAPI, song.id, key);
-    } catch {
-      // The old address is tried first; if the stream server refuses it, the
-      // playback-error handling asks for a new one.
-    }
-    if (answer) {
-      yield call(insertSongUrl, answer.path, answer);
-      return { url: answer.file, hash: answer.hash, key: entry.key };
-    }
+  let answer: SongFileRecord | null = null;
+  try {
+    answer = yield call(getSongFileAPI, song.id, key);
+  } catch {
+    // The old address is tried first; if the stream server refuses it, the
+    // playback-error handling asks for a new one.
   }
-  return { url: entry.answer.file, hash: entry.answer.hash, key: entry.key };
+  if (answer) {
+    yield call(insertSongUrl, answer.path, answer);
+    return { url: answer.file, hash: answer.hash, key: stale.key };
+  }
+  return served(stale);
 }
 
 const storedKey = (row: LocalFileRecord): string | undefined => {
@@ -97,14 +114,28 @@ function ownKey(song: SongFileTrack): string | undefined {
   return url === '' || url === 'temp' || isValidUrl(url) ? undefined : url;
 }
 
-function* resolve(song: SongFileTrack): SagaIterator<Found> {
-  const hash = typeof song.hash === 'string' ? song.hash : undefined;
-  let key = ownKey(song);
-  // The downloaded copy comes first; the cache entry of the track's own key is read with it.
-  const { copies, cached }: SongSources = yield call(getSongSources, song.id, key);
-  if (typeof song.url === 'string' && isValidUrl(song.url)) return { url: song.url, hash, key };
+/**
+ * What the first read answers alone: a track that is its own address, or,
+ * without a downloaded copy, a fresh cache entry of its own key (the warm
+ * road, with no further step or routine). Null when more steps are needed.
+ */
+function foundAtOnce(song: SongFileTrack, key: string | undefined, { copies, cached }: SongSources): Found | null {
+  if (typeof song.url === 'string' && isValidUrl(song.url)) {
+    return { url: song.url, hash: typeof song.hash === 'string' ? song.hash : undefined, key };
+  }
+  if (copies.length > 0 || key === undefined) return null;
+  const entry = cachedFileOf(cached);
+  return entry !== null && !isStale(entry) ? served(entry) : null;
+}
 
-  const [row] = copies;
+/** The steps after the first read when it did not answer alone. */
+function* resolveFurther(
+  song: SongFileTrack,
+  ownFileKey: string | undefined,
+  sources: SongSources,
+): SagaIterator<Found> {
+  let key = ownFileKey;
+  const [row] = sources.copies;
   if (row) {
     const present: boolean = yield call([fileSystem(), fileSystem().exists], row.path);
     if (present) {
@@ -117,10 +148,12 @@ function* resolve(song: SongFileTrack): SagaIterator<Found> {
   } else if (key === undefined) {
     key = yield call(getSongFileKey, song.id);
   } else {
-    return yield* fromCacheOrService(song, key, cached);
+    // The entry read with the copies is missing or stale.
+    return yield* fromService(song, key, cachedFileOf(sources.cached));
   }
-  // Sub-steps run within this task (no task of their own): the warm road is hot.
-  return yield* fromCacheOrService(song, key as string);
+  const entry: CachedFile | null = yield call(cachedFile, key as string);
+  if (entry !== null && !isStale(entry)) return served(entry);
+  return yield* fromService(song, key as string, entry);
 }
 
 /** The current track is put back as the player holds it, and the player stops wanting to play. */
@@ -140,12 +173,28 @@ function* resetCurrentTrack(): SagaIterator {
 const currentTrackId = (state: { TrackPlayerState: { CurrentTrack: { id?: unknown } } }) =>
   state.TrackPlayerState.CurrentTrack?.id;
 
+/** What an effect would wait on: a promise or a running routine. */
+const awaitable = (value: unknown): boolean =>
+  (typeof value === 'object' || typeof value === 'function') &&
+  value !== null &&
+  (typeof (value as { then?: unknown }).then === 'function' ||
+    (typeof (value as { next?: unknown }).next === 'function' &&
+      typeof (value as { throw?: unknown }).throw === 'function'));
+
 /** `API_ASYNC_GET_SONG_FILE`: resolves, then hands the address to `cb`; a failure never reaches `cb`. */
 export function* resolveSongFile(received: CatalogueAction): SagaIterator {
   const { song, cb, resetOnFail, ecb } = received as unknown as SongFileAction;
   try {
-    const found: Found = yield* resolve(song);
-    yield call(cb, found.url, { ...song, key: found.key, hash: found.hash } as SongFileTrack, found.key);
+    const key = ownKey(song);
+    // The downloaded copy comes first; the cache entry of the track's own key is read with it.
+    const sources: SongSources = yield call(getSongSources, song.id, key);
+    // Sub-steps run within this task (no task of their own): the warm road is hot.
+    const found: Found = foundAtOnce(song, key, sources) ?? (yield* resolveFurther(song, key, sources));
+    // Called in place rather than through an effect, as a warm resolution is
+    // little more than this; a promise or routine it returns is still waited
+    // on, and its failure, like a throw, lands below.
+    const returned: unknown = cb(found.url, { ...song, key: found.key, hash: found.hash } as SongFileTrack, found.key);
+    if (awaitable(returned)) yield call(() => returned);
   } catch (error) {
     if (resetOnFail) yield call(resetCurrentTrack);
     // Only a refusal of the service moves the queue on; a lost connection does not.

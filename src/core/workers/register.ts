@@ -1,4 +1,4 @@
-import { all, call, cancel, fork, put, take, takeEvery, takeLatest, takeLeading } from 'redux-saga/effects';
+import { all, call, cancel, fork, put, take, takeEvery, takeLeading } from 'redux-saga/effects';
 import type { SagaIterator, Task } from 'redux-saga';
 import * as types from '../actionTypes';
 import { disciplineOf, LATEST_PER_TARGET, type Discipline, type TargetOf } from '../disciplines';
@@ -44,10 +44,28 @@ export function takeLatestPerTarget(type: ActionType, targetOf: TargetOf, handle
   });
 }
 
+/**
+ * Latest wins: a request cancels the handler of the one before while that
+ * still runs. The same as redux-saga's `takeLatest`, less the cancel effect
+ * it runs for a handler that has ended already, as most have by the next
+ * request; every request of this discipline pays for that effect otherwise.
+ */
+export function takeLatestRequest(type: ActionType, handler: Handler) {
+  return fork(function* latest(): SagaIterator {
+    const taking = take(type);
+    let last: Task | undefined;
+    for (;;) {
+      const action: CatalogueAction = yield taking;
+      if (last?.isRunning()) yield cancel(last);
+      last = yield fork(handler, action);
+    }
+  });
+}
+
 type Taker = (type: ActionType, handler: Handler) => ReturnType<typeof fork>;
 
 const takers: Record<Discipline, Taker> = {
-  latest: (type, handler) => takeLatest(type, handler),
+  latest: takeLatestRequest,
   every: (type, handler) => takeEvery(type, handler),
   leading: (type, handler) => takeLeading(type, handler),
   perTarget: (type, handler) => takeLatestPerTarget(type, LATEST_PER_TARGET[type] as TargetOf, handler),

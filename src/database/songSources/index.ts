@@ -29,9 +29,12 @@ interface SourceRow {
 }
 
 /** A track's copies and its key's cache entry; a copy whose JSON does not parse throws. */
-export async function getSongSources(trackId: unknown, key: string | undefined): Promise<SongSources> {
-  const [row] = await database.select<SourceRow>(SELECT_SONG_SOURCES, [idText(trackId), key ?? null]);
-  const cached =
-    row && row.key !== null ? { key: row.key, value: row.value as string, updatedAt: row.updatedAt as number } : null;
-  return { copies: row?.downloaded ? await getLocalFileByTrackId(trackId) : [], cached };
+export function getSongSources(trackId: unknown, key: string | undefined): Promise<SongSources> {
+  // Chained rather than awaited: one promise less on the road of every tap.
+  return database.select<SourceRow>(SELECT_SONG_SOURCES, [idText(trackId), key ?? null]).then(([row]) => {
+    const cached =
+      row && row.key !== null ? { key: row.key, value: row.value as string, updatedAt: row.updatedAt as number } : null;
+    if (!row?.downloaded) return { copies: [], cached };
+    return getLocalFileByTrackId(trackId).then((copies) => ({ copies, cached }));
+  });
 }
