@@ -76,9 +76,17 @@ export const UserAgent: PromiseLike<string> = {
  * The `Referer` of media and image requests: "d" downloads, "s" streams,
  * "i" images.
  */
+/** The host of the last web address read, kept as every queued track asks for it. */
+let webHost: { url: string; host: string } | null = null;
+
+const hostOf = (url: string): string => {
+  if (webHost === null || webHost.url !== url) webHost = { url, host: new URL(url).hostname };
+  return webHost.host;
+};
+
 export function getReferer(label: 'd' | 's' | 'i'): string {
   const platform = (installedDeviceInfo()?.platformName ?? 'unknown').toLowerCase();
-  const host = new URL(buildConfig.WEB_URL).hostname;
+  const host = hostOf(buildConfig.WEB_URL);
   return `https://${label}.${platform}${buildConfig.APP_VERSION_CODE}.${host}/`;
 }
 

@@ -6,6 +6,7 @@ import { catchApiError, catchTechnicalError, setErrorStatus } from '../../core/e
 import type { LocalFileRecord } from '../../core/records';
 import { sameId } from '../../core/reducers/shape';
 import type { CatalogueAction } from '../../core/types';
+import { callNow } from '../../core/workers/callNow';
 import { isValidUrl } from '../../core/utils/text';
 import { getSongSources, type SongSources } from '../../database/songSources';
 import { getSongUrl, insertSongUrl, type SongUrlEntry } from '../../database/songUrl';
@@ -173,14 +174,6 @@ function* resetCurrentTrack(): SagaIterator {
 const currentTrackId = (state: { TrackPlayerState: { CurrentTrack: { id?: unknown } } }) =>
   state.TrackPlayerState.CurrentTrack?.id;
 
-/** What an effect would wait on: a promise or a running routine. */
-const awaitable = (value: unknown): boolean =>
-  (typeof value === 'object' || typeof value === 'function') &&
-  value !== null &&
-  (typeof (value as { then?: unknown }).then === 'function' ||
-    (typeof (value as { next?: unknown }).next === 'function' &&
-      typeof (value as { throw?: unknown }).throw === 'function'));
-
 /** `API_ASYNC_GET_SONG_FILE`: resolves, then hands the address to `cb`; a failure never reaches `cb`. */
 export function* resolveSongFile(received: CatalogueAction): SagaIterator {
   const { song, cb, resetOnFail, ecb } = received as unknown as SongFileAction;
@@ -190,11 +183,8 @@ export function* resolveSongFile(received: CatalogueAction): SagaIterator {
     const sources: SongSources = yield call(getSongSources, song.id, key);
     // Sub-steps run within this task (no task of their own): the warm road is hot.
     const found: Found = foundAtOnce(song, key, sources) ?? (yield* resolveFurther(song, key, sources));
-    // Called in place rather than through an effect, as a warm resolution is
-    // little more than this; a promise or routine it returns is still waited
-    // on, and its failure, like a throw, lands below.
-    const returned: unknown = cb(found.url, { ...song, key: found.key, hash: found.hash } as SongFileTrack, found.key);
-    if (awaitable(returned)) yield call(() => returned);
+    const waiting = callNow(cb, found.url, { ...song, key: found.key, hash: found.hash } as SongFileTrack, found.key);
+    if (waiting) yield waiting;
   } catch (error) {
     if (resetOnFail) yield call(resetCurrentTrack);
     // Only a refusal of the service moves the queue on; a lost connection does not.

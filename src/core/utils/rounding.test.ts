@@ -9,6 +9,9 @@ describe('half-up rounding on scaled integers', () => {
     [0.5, 0, 1],
     [0.49999999999999994, 0, 0],
     [-2.5, 0, -2],
+    [-0.5, 0, 0],
+    [-0, 0, 0],
+    [4503599627370495.5, 0, 4503599627370496],
     [1e21, 0, 1e21],
     [1.5e-7, 7, 2],
   ])('scaledHalfUp(%s, %s) is %s', (value, decimals, expected) => {

@@ -5,6 +5,12 @@
 /** `value` × 10^decimals rounded half up to a whole number; NaN when not finite. */
 export function scaledHalfUp(value: number, decimals = 0): number {
   if (!Number.isFinite(value)) return NaN;
+  if (decimals === 0) {
+    // A number's text reads back as the same number, so with no point to move
+    // the text path rounds the value itself (a negative zero comes out as 0).
+    const whole = Math.floor(value);
+    return (value - whole >= 0.5 ? whole + 1 : whole) + 0;
+  }
   const [mantissa, exponent = '0'] = String(value).split('e');
   const shifted = Number(`${mantissa}e${Number(exponent) + decimals}`);
   const floor = Math.floor(shifted);

@@ -416,6 +416,7 @@ export function createPlayerEngine(media: MediaDriver, hooks: EngineHooks = {}):
       }),
 
     getQueue: () => chain.run(() => queue.map(copy)),
+    getQueueLength: () => chain.run(() => queue.length),
     getTrack: (id) =>
       chain.run(() => {
         const index = indexOf(id);

@@ -155,6 +155,8 @@ export interface NativePlayer {
   destroy(): Promise<void>;
 
   getQueue(): Promise<QueueTrack[]>;
+  /** How many entries the queue holds, without copying them. */
+  getQueueLength(): Promise<number>;
   getTrack(id: Id): Promise<QueueTrack | null>;
   /** The current entry's id, or null. */
   getCurrentTrack(): Promise<Id | null>;

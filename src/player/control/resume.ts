@@ -9,8 +9,7 @@ import { addToQ } from '../actions';
  * skip) those before it. With nothing stored nothing plays.
  */
 export async function resumePlayback(): Promise<void> {
-  const native = await player().getQueue();
-  if (native.length > 0) {
+  if ((await player().getQueueLength()) > 0) {
     await player().play();
     return;
   }

@@ -6,6 +6,7 @@ import type { Id, QueueTrack } from '../../core/records';
 import { dispatch } from '../../core/storeAccess';
 import type { Callback, CatalogueAction } from '../../core/types';
 import type { Handler, WorkerRoot } from '../../core/workers/register';
+import { callNow } from '../../core/workers/callNow';
 import { player } from '../../platform/registry';
 import { reportedHidden } from '../hidden';
 import type { PlayerError } from '../../platform/player/types';
@@ -26,7 +27,8 @@ const hidden = reportedHidden;
 const nativeThenCallback = (run: (action: CatalogueAction) => Promise<unknown>): Handler =>
   hidden(function* (action): SagaIterator {
     yield call(run, action);
-    yield call(callback(action));
+    const waiting = callNow(callback(action));
+    if (waiting) yield waiting;
   });
 
 const keyOf = (action: CatalogueAction) => String((action.payload as { key?: unknown } | null)?.key ?? '');

@@ -16,5 +16,16 @@ export function queueEntry(track: PreparedTrack): QueueTrack {
   } as QueueTrack;
 }
 
-export const sameId = (a: unknown, b: unknown): boolean =>
-  a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
+/**
+ * Ids compared as text (5 and "5" name one entry). Two numbers or two texts
+ * compare as they are, which gives the same answer without making texts: the
+ * queue's lookups run over whole queues at every tap.
+ */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === undefined || a === null || b === undefined || b === null) return false;
+  if (typeof a === typeof b && (typeof a === 'number' || typeof a === 'string')) {
+    // Only NaN differs from itself, and its text equals its own.
+    return a === b || (a !== a && b !== b);
+  }
+  return String(a) === String(b);
+}

@@ -8,6 +8,7 @@ import { dispatch, getState } from '../../core/storeAccess';
 import type { Callback, CatalogueAction } from '../../core/types';
 import { getActivityDataForEnd, getActivityDataForStart } from '../../core/utils/activity';
 import { shuffle } from '../../core/utils/shuffle';
+import { callNow } from '../../core/workers/callNow';
 import type { WorkerRoot } from '../../core/workers/register';
 import { player } from '../../platform/registry';
 import { reportedHidden } from '../hidden';
@@ -109,14 +110,16 @@ function* addTracks(action: CatalogueAction): SagaIterator {
   }
   const entries = tracks.map(queueEntry);
   yield call(() => player().add(entries, before));
-  yield call(callback(action));
+  const waiting = callNow(callback(action));
+  if (waiting) yield waiting;
   yield* mirrorQueue();
 }
 
 function* removeTracks(action: CatalogueAction): SagaIterator {
   const ids = (Array.isArray(action.payload) ? action.payload : [action.payload]) as Id[];
   yield call(() => player().remove(ids));
-  yield call(callback(action));
+  const waiting = callNow(callback(action));
+  if (waiting) yield waiting;
   yield* mirrorQueue();
   const held: ManualItems = yield select((state: RootState) => state.TrackPlayerState.ManualItems);
   const gone = new Set(ids.map(String));
@@ -157,8 +160,12 @@ function* skipToTrack(action: CatalogueAction): SagaIterator {
     return;
   }
   yield call(() => player().skip(found.id));
-  if (getState().TrackPlayerState.Playing) yield put(play(cb));
-  else yield call(cb);
+  if (getState().TrackPlayerState.Playing) {
+    yield put(play(cb));
+    return;
+  }
+  const waiting = callNow(cb);
+  if (waiting) yield waiting;
 }
 
 function* next(action: CatalogueAction): SagaIterator {
@@ -368,7 +375,8 @@ export const playerStateWorker: WorkerRoot = {
       if (!entry) return;
       yield put(setCurrentTrack(entry));
       yield put(asyncInsertCurrentTrackAction(entry));
-      yield call(callback(action));
+      const waiting = callNow(callback(action));
+      if (waiting) yield waiting;
     }),
     [types.TRACKPLAYER_SET_PLAYER_STATE]: hidden(function* (action): SagaIterator {
       if (action.state === STATE_PLAYING && !getState().TrackPlayerState.Playing) yield put(pause());

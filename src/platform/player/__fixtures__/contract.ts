@@ -109,6 +109,7 @@ export async function playerContract(player: NativePlayer, driver: ContractDrive
     'remove ignores unknown',
     (await player.getQueue()).map((t) => t.id),
   );
+  note('queue length', await player.getQueueLength());
   note('update unknown', await code(() => player.updateMetadataForTrack('unknown', { title: 'x' })));
   note('skip unknown', await code(() => player.skip('unknown')));
 
@@ -248,7 +249,12 @@ export async function playerContract(player: NativePlayer, driver: ContractDrive
   mark = events.length;
   await player.reset();
   await driver.settle();
-  note('reset', [await player.getQueue(), await player.getCurrentTrack(), changes(mark)]);
+  note('reset', [
+    await player.getQueue(),
+    await player.getQueueLength(),
+    await player.getCurrentTrack(),
+    changes(mark),
+  ]);
   await player.add([a]);
   await player.play();
   await driver.until(() => since(mark, 'playback-state').some(([, p]) => p.state === 'playing'), 10);
@@ -286,6 +292,7 @@ export function expectedPlayerContract(driver: Pick<ContractDriver, 'tracks' | '
     ['ids as text', true],
     ['insert before', [a, 'x1', b, c]],
     ['remove ignores unknown', [a, b, c]],
+    ['queue length', 3],
     ['update unknown', 'track_not_in_queue'],
     ['skip unknown', 'track_not_in_queue'],
     ['updates merge or replace', ['Renamed', true, driver.tracks[0].key, 'Another']],
@@ -333,7 +340,7 @@ export function expectedPlayerContract(driver: Pick<ContractDriver, 'tracks' | '
     ['error: temp', [['FileDataSourceException', 'temp1', false]]],
     ['error: missing file', [['FileDataSourceException', 'file1', false]]],
     ['error: refused', [['403', refused, false]]],
-    ['reset', [[], null, []]],
+    ['reset', [[], 0, null, []]],
     ['destroy', [[], false, true]],
     ['plays after destroy', true],
     ['no queue end outside a natural end', 2],
