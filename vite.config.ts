@@ -19,10 +19,24 @@ const sqliteEngineFiles = [
   '@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm',
 ];
 
+// The database layer's engine thread (src/platform/sqlite/engineWarmUp.thread.ts) as built.
+const engineThreadFile = /(^|\/)engineWarmUp\.thread-[\w-]+\.js$/;
+
+/** The head's script: the thread started at once, its first answer kept where the layer takes it. */
+const startEngineThread = (url: string) =>
+  'window.melodrixEngineThread=new Promise(function(resolve,reject){' +
+  `var thread=new Worker(${JSON.stringify(url)},{type:"module",name:"database-engine"});` +
+  'thread.onmessage=function(event){resolve(event.data)};' +
+  'thread.onerror=function(event){event.preventDefault();reject(new Error(event.message||"The database engine thread failed"))}' +
+  '});window.melodrixEngineThread.catch(function(){});';
+
 /**
  * The app's page fetches the database engine while its own scripts evaluate,
- * instead of when the database first opens: a preload of the WebAssembly
- * (taken by the layer's fetch) and of the engine's modules.
+ * instead of when the database first opens: the engine's modules are
+ * preloaded, and the head starts the layer's engine thread (which fetches,
+ * compiles and warms up the WebAssembly) before any script of the app has
+ * arrived, keeping its answer for the layer. Without the thread the
+ * WebAssembly is preloaded for the layer's own fetch.
  */
 function preloadSqliteEngine(): Plugin {
   let base = '/';
@@ -49,11 +63,14 @@ function preloadSqliteEngine(): Plugin {
             injectTo: 'head',
           });
         };
+        const thread = Object.keys(bundle).find((fileName) => engineThreadFile.test(fileName));
+        if (thread)
+          tags.push({ tag: 'script', children: startEngineThread(base + thread), injectTo: 'head-prepend' });
         for (const file of Object.values(bundle)) {
           const source = file.type === 'chunk' ? file.facadeModuleId : file.originalFileNames?.[0];
           if (!source || !sqliteEngineFiles.some((path) => source.replace(/\\/g, '/').endsWith(path))) continue;
           if (file.type === 'chunk') modulePreload(file.fileName);
-          else
+          else if (!thread)
             tags.unshift({
               tag: 'link',
               attrs: {
@@ -87,6 +104,8 @@ export default defineConfig(({ mode }) => ({
     rolldownOptions: { resolve: { extensions } },
     exclude: ['@journeyapps/wa-sqlite'],
   },
+  // The database layer's engine thread is a module worker.
+  worker: { format: 'es' as const },
   build: {
     outDir: 'dist',
     // Fonts stay files of their own, loaded from the page's origin like every other font.

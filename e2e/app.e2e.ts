@@ -86,3 +86,31 @@ describe('the web app served by the development service', () => {
     await close();
   }, 90_000);
 });
+
+describe('the database engine thread', () => {
+  const threadScript = /\/assets\/engineWarmUp\.thread-[\w-]+\.js$/;
+
+  it('is started once, by the page, and the app reaches its first route', async () => {
+    const { page, consoleErrors, close } = await openPage('/');
+    const threads: string[] = [];
+    page.on('worker', (worker) => threads.push(worker.url()));
+    await page.reload({ waitUntil: 'load' });
+    await page.getByTestId('WithMelodrixLogin').waitFor({ state: 'visible', timeout: 15_000 });
+    expect(threads.filter((url) => threadScript.test(new URL(url).pathname))).toHaveLength(1);
+    await page.waitForLoadState('networkidle');
+    expect(consoleErrors).toEqual([]);
+    await close();
+  });
+
+  it.each([
+    ['cannot be fetched', { status: 404, body: 'Not Found' }],
+    ['fails as it starts', { contentType: 'text/javascript', body: 'throw new Error("no thread here")' }],
+  ])('%s: the page compiles the engine itself and the app starts', async (_, answer) => {
+    const { page, consoleErrors, close } = await openPage('/');
+    await page.route(threadScript, (route) => route.fulfill(answer));
+    await page.reload({ waitUntil: 'load' });
+    await page.getByTestId('WithMelodrixLogin').waitFor({ state: 'visible', timeout: 15_000 });
+    expect(consoleErrors.filter((text) => !text.includes('404'))).toEqual([]);
+    await close();
+  });
+});

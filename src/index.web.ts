@@ -1,14 +1,12 @@
+import './platform/sqlite/prefetchOnLoad';
 import { AppRegistry } from 'react-native';
 import { AppName } from './core/appName';
 import { startEntry } from './entry';
 import { deliverUrlInProcess } from './platform/linking/web';
-import { prefetchSqliteEngine } from './platform/sqlite/web';
 import { drawPhoneFiles, importActions, openWithAction } from './platform/phone/filesControl';
 import { createWebPlatform } from './platform/web';
 import { registerFonts } from './ui/theme/fontFaces';
 
-// The database engine (preloaded by the page) compiles while the interface starts.
-prefetchSqliteEngine().catch(() => undefined);
 // The app's families are registered before the first text is drawn.
 registerFonts();
 const platform = createWebPlatform();

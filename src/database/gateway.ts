@@ -10,6 +10,8 @@ export interface DatabaseName {
 
 /** The ungated face: only the set-up and the migrations use it. */
 export interface Connection {
+  /** Whether the files of the platform's layer can keep a write-ahead log. */
+  readonly keepsWriteAheadLog: boolean;
   /** Opens (creating when missing) the named file and holds its handle in place of the earlier one. */
   open(config: DatabaseName): Promise<void>;
   close(): Promise<void>;
@@ -99,6 +101,9 @@ export function createGateway(access: () => SqliteAccess = sqlite): { connection
     (await handle().executeSql(sql, params)).rows as unknown as T[];
 
   const connection: Connection = {
+    get keepsWriteAheadLog() {
+      return access().keepsWriteAheadLog;
+    },
     async open({ dbName }) {
       const layer = access();
       if (!debugSwitched) {

@@ -51,10 +51,10 @@ function copyFixture(version: number, path: string): void {
 }
 afterAll(() => templates.cleanup());
 
-function harness(version?: number): Harness {
+function harness(version?: number, { keepsWriteAheadLog = true } = {}): Harness {
   const temp = createTempDir();
   cleanups.push(temp.cleanup);
-  const engine = createMemorySqlite({ directory: temp.path });
+  const engine = createMemorySqlite({ directory: temp.path, keepsWriteAheadLog });
   const path = engine.pathOf('melodrix.db');
   if (version !== undefined) copyFixture(version, path);
   const recording = createRecordingStore({ roots: [], platform: { sqlite: engine } });
@@ -227,6 +227,17 @@ describe('a new file', () => {
       expect.stringContaining("WHERE typeof(server_side_id) = 'integer' LIMIT 1"),
     ]);
     await expect(h.gateway.database.select('PRAGMA user_version')).resolves.toEqual([{ user_version: 9 }]);
+  });
+
+  it.each([
+    [true, 'wal'],
+    [false, 'delete'],
+  ])('asks for the write-ahead log only where the layer can keep one (%s)', async (keepsWriteAheadLog, mode) => {
+    const h = harness(undefined, { keepsWriteAheadLog });
+    await h.setUp.setUpDatabase();
+    expect(h.engine.statements().includes('PRAGMA journal_mode = WAL')).toBe(keepsWriteAheadLog);
+    expect(h.read('PRAGMA journal_mode')).toEqual([{ journal_mode: mode }]);
+    expect(version(h)).toBe(9);
   });
 });
 

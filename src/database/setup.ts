@@ -32,8 +32,9 @@ export function createDatabaseSetUp(connection: Connection): DatabaseSetUp {
     // Deleted rows (a signed-out user's token, name, queue) are overwritten,
     // not left in free pages of the file.
     await connection.run('PRAGMA secure_delete = 1');
-    // A browser file system may keep its own journal mode; its answer is not checked.
-    await connection.run('PRAGMA journal_mode = WAL');
+    // Asked for only where the layer can keep the log: a browser's storage
+    // cannot, and there the answer would be the journal the file already has.
+    if (connection.keepsWriteAheadLog) await connection.run('PRAGMA journal_mode = WAL');
   }
 
   async function readVersion(): Promise<number> {

@@ -62,7 +62,13 @@ function temporaryFolder(): string {
   return path;
 }
 
-export function createMemorySqlite(options: { directory?: string } = {}): MemorySqlite {
+export function createMemorySqlite(
+  options: {
+    directory?: string;
+    /** False to stand in for a layer whose files keep no write-ahead log (the browser's); true by default. */
+    keepsWriteAheadLog?: boolean;
+  } = {},
+): MemorySqlite {
   let folder = options.directory;
   const directory = () => (folder ??= temporaryFolder());
   const calls: SqliteCall[] = [];
@@ -115,6 +121,7 @@ export function createMemorySqlite(options: { directory?: string } = {}): Memory
     }));
 
   return {
+    keepsWriteAheadLog: options.keepsWriteAheadLog ?? true,
     get directory() {
       return directory();
     },

@@ -69,6 +69,7 @@ export function createNodeSqlite({ directory, hooks = {} }: NodeSqliteOptions): 
   }
 
   return {
+    keepsWriteAheadLog: true,
     async openDatabase(name) {
       await Promise.resolve();
       hooks.beforeOpen?.(name);

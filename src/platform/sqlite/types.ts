@@ -28,6 +28,12 @@ export interface SqliteDatabase {
 
 /** The embedded SQLite access layer. */
 export interface SqliteAccess {
+  /**
+   * Whether this layer's files can keep a write-ahead log. One needs memory
+   * shared by every handle on the file; without it SQLite answers a request
+   * for the log with the journal mode the file already has.
+   */
+  readonly keepsWriteAheadLog: boolean;
   /** Opens the database file of that name in the layer's own place, creating it when missing. */
   openDatabase(name: string): Promise<SqliteDatabase>;
   /** Closes every handle on the database and deletes its file with its journals. */

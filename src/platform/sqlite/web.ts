@@ -1,5 +1,6 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
-import wasmUrl from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.wasm?url';
+import { compileEngine } from './compileEngine';
+import type { EngineWarmUpAnswer } from './engineWarmUp.thread';
 import { createSerialQueue } from './queue';
 import type { SqlResult, SqlRow, SqliteAccess, SqliteDatabase } from './types';
 import { bindValues } from './values';
@@ -30,16 +31,44 @@ interface Engine {
 
 type EngineCode = [{ default: (moduleArg?: object) => Promise<unknown> }, unknown, WebAssembly.Module];
 
-/** The compiled engine; the bytes streamed to the compiler as they arrive, or compiled whole when served otherwise. */
-async function compileEngine(): Promise<WebAssembly.Module> {
-  try {
-    return await WebAssembly.compileStreaming(fetch(wasmUrl, { credentials: 'same-origin' }));
-  } catch {
-    const response = await fetch(wasmUrl, { credentials: 'same-origin' });
-    if (!response.ok) throw new Error(`The database engine could not be fetched (${response.status})`);
-    return WebAssembly.compile(await response.arrayBuffer());
+declare global {
+  interface Window {
+    /** The engine thread's answer when the page's head started it (see vite.config.ts). */
+    melodrixEngineThread?: Promise<EngineWarmUpAnswer>;
   }
 }
+
+/** Starts the engine thread; the answer is its first message. */
+function startEngineThread(): Promise<EngineWarmUpAnswer> {
+  return new Promise((resolve, reject) => {
+    const thread = new Worker(new URL('./engineWarmUp.thread.ts', import.meta.url), {
+      type: 'module',
+      name: 'database-engine',
+    });
+    thread.onmessage = ({ data }: MessageEvent<EngineWarmUpAnswer>) => resolve(data);
+    thread.onerror = (event) => {
+      // Not an error of the page: the engine is compiled here instead.
+      event.preventDefault();
+      reject(new Error(event.message || 'The database engine thread failed'));
+    };
+  });
+}
+
+/**
+ * The engine compiled by a thread of its own, which then runs the engine's
+ * common paths once so that their code is compiled before the page needs it.
+ * The thread the page's head started is taken once.
+ */
+async function compileInThread(): Promise<WebAssembly.Module> {
+  const started = window.melodrixEngineThread;
+  window.melodrixEngineThread = undefined;
+  const answer = await (started ?? startEngineThread());
+  if ('module' in answer) return answer.module;
+  throw new Error(answer.error);
+}
+
+/** From the thread, or compiled on this one when no thread can start or answer. */
+const compiledEngine = (): Promise<WebAssembly.Module> => compileInThread().catch(() => compileEngine());
 
 let engineCode: Promise<EngineCode> | null = null;
 
@@ -53,7 +82,7 @@ export function prefetchSqliteEngine(): Promise<EngineCode> {
   return (engineCode ??= Promise.all([
     import('@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs'),
     import('@journeyapps/wa-sqlite/src/examples/IDBBatchAtomicVFS.js'),
-    compileEngine(),
+    compiledEngine(),
   ]).catch((error: unknown) => {
     engineCode = null;
     throw error;
@@ -175,6 +204,8 @@ export function createWebSqlite({ storeName = 'melodrix-sqlite' }: { storeName?:
   }
 
   return {
+    // Pages in IndexedDB, no memory shared between handles: the rollback journal it is.
+    keepsWriteAheadLog: false,
     openDatabase: (name) =>
       queue.push(async () => {
         const { sqlite3, vfs } = await load();
