@@ -98,6 +98,18 @@ describe('the Local tab in Chromium', () => {
     expect(await page.getByTestId('LocalList.loadingMore').count()).toBe(0);
     await shot(page, '2-end');
 
+    // The icon faces come with the app, not with their first glyph (the mini
+    // player's controls), whose arrival would lay out every row again.
+    await expect
+      .poll(
+        () =>
+          page.evaluate(() =>
+            [...document.fonts].filter((face) => face.status === 'loaded').map((face) => face.family.replace(/"/g, '')),
+          ),
+        { timeout: 20_000 },
+      )
+      .toEqual(expect.arrayContaining(['Feather', 'icomoon']));
+
     const thirtieth = rows(page).nth(29);
     await thirtieth.scrollIntoViewIfNeeded();
     expect(await thirtieth.textContent()).toContain('Tune 16');

@@ -68,11 +68,26 @@ export function fontFaceCss(faces: readonly FontFaceRecord[] = fontFaces): strin
 
 const STYLE_ID = 'melodrix-font-faces';
 
-/** Adds the app's @font-face rules to the page once; later calls do nothing. */
+/**
+ * The icon families, fetched as soon as they are registered rather than at
+ * their first glyph. Some icons are first drawn late (the mini player's
+ * controls appear with the first song played), and a face that arrives then
+ * makes the browser lay out every text of the document again: with a long
+ * list drawn, that is the costliest work between a press and the sound.
+ */
+const EAGER_FAMILIES: readonly string[] = Object.freeze([FEATHER_FAMILY, CUSTOM_ICON_FAMILY]);
+
+/**
+ * Adds the app's @font-face rules to the page once and starts loading the
+ * icon families; later calls do nothing.
+ */
 export function registerFonts(doc: Document | undefined = globalThis.document): void {
   if (!doc || doc.getElementById(STYLE_ID)) return;
   const style = doc.createElement('style');
   style.id = STYLE_ID;
   style.textContent = fontFaceCss();
   doc.head.appendChild(style);
+  // A page without the font loading interface loads each face at its first use.
+  const loading = (doc as { fonts?: FontFaceSet }).fonts;
+  for (const family of EAGER_FAMILIES) void loading?.load(`1em "${family}"`).catch(() => undefined);
 }
