@@ -37,7 +37,8 @@ export function createWebPlatform(): Platform {
     analytics: webAnalytics,
     linking: webLinking,
     deviceInfo: browserDeviceInfo,
-    sqlite: createWebSqlite(),
+    // Started while the page is still starting: the database set-up finds the engine ready.
+    sqlite: createWebSqlite({ startEngine: true }),
     fileSystem: phone.fileSystem,
     nativeModules: phone.nativeModules,
     permissions: phone.permissions,

@@ -141,7 +141,14 @@ async function readThroughVfs(vfs: BatchAtomicVfs, name: string): Promise<Uint8A
  * outside a transaction commits durably by itself. The engine's asynchronous
  * build cannot run two calls at once, so all handles share one queue.
  */
-export function createWebSqlite({ storeName = 'melodrix-sqlite' }: { storeName?: string } = {}): SqliteAccess {
+export function createWebSqlite({
+  storeName = 'melodrix-sqlite',
+  startEngine = false,
+}: {
+  storeName?: string;
+  /** Start the engine (its instance and its IndexedDB store) at once instead of at the first call. */
+  startEngine?: boolean;
+} = {}): SqliteAccess {
   let engine: Promise<Engine> | null = null;
   // A failed start (storage refused for now) is not kept: the next call tries again.
   const load = () =>
@@ -149,6 +156,7 @@ export function createWebSqlite({ storeName = 'melodrix-sqlite' }: { storeName?:
       engine = null;
       throw error;
     }));
+  if (startEngine) load().catch(() => undefined);
   const queue = createSerialQueue();
   const open = new Map<string, Set<SqliteDatabase>>();
   let debug = false;
