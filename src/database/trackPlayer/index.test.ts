@@ -94,3 +94,43 @@ describe('play-queue parts', () => {
     expect(await parts.getCurrentTrack()).toEqual([]);
   });
 });
+
+describe('writes asked together', () => {
+  it('run in the order asked, and a read asked after them sees them', async () => {
+    const mark = engine.calls.length;
+    const asked = [
+      parts.insertQ([track]),
+      parts.insertRepeatMode(1),
+      parts.deleteQ(),
+      parts.insertQ([{ ...track, id: 12 }]),
+      parts.deleteRepeatMode(),
+    ];
+    expect((await parts.getQ())[0]?.value).toBe(JSON.stringify([{ ...track, id: 12 }]));
+    expect(await parts.getRepeatMode()).toEqual([]);
+    await Promise.all(asked);
+    expect(statementsSince(engine, mark).map(({ sql, params }) => `${sql.split(' ')[0]} ${String(params[0])}`)).toEqual(
+      [
+        'replace queue',
+        'replace repeatMode',
+        'delete queue',
+        'replace queue',
+        'delete repeatMode',
+        'select queue',
+        'select repeatMode',
+      ],
+    );
+  });
+
+  it('a failing write rejects its own caller only; the writes after it still land', async () => {
+    engine.failStatement({ matching: 'replace into track_player', times: 1 });
+    const failing = parts.insertQ([track]);
+    const noJson = parts.insertPlayedDuration({ id: 1n } as never);
+    const later = parts.insertCurrentTrack(track);
+    await expect(failing).rejects.toThrow(/disk I\/O/);
+    await expect(noJson).rejects.toThrow(/BigInt/);
+    await later;
+    expect(await parts.getQ()).toEqual([]);
+    expect(await parts.getPlayedDuration()).toEqual([]);
+    expect(JSON.parse((await parts.getCurrentTrack())[0].value)).toEqual(track);
+  });
+});

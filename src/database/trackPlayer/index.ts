@@ -23,13 +23,43 @@ export interface PlayedDurationRecord {
 
 // Each part is written whole as the JSON text of what the caller passes; an
 // absent value has no JSON text, binds as NULL and is refused by the engine.
+//
+// The player's state is saved as it changes, several times in the turn of
+// work that starts a song. Writes and deletes of these rows therefore run in
+// the order asked, once that turn is over, so the calls that bring sound never
+// wait behind them. A read asked while some are waiting runs after them.
+// The values are the store's records, which are never changed in place, so
+// their text is made when they are written.
+let waiting: (() => void)[] = [];
+const runWaiting = () => {
+  const due = waiting;
+  waiting = [];
+  for (const start of due) start();
+};
+const afterThisTurn = <T>(operation: () => Promise<T>): Promise<T> =>
+  new Promise<T>((resolve, reject) => {
+    waiting.push(() => {
+      // A value without JSON text fails its own write only.
+      try {
+        operation().then(resolve, reject);
+      } catch (error) {
+        reject(error);
+      }
+    });
+    if (waiting.length === 1) setTimeout(runWaiting, 0);
+  });
+
 const part = <T>(key: string) => ({
   insert: async (value: T): Promise<void> => {
-    await database.execute(REPLACE_PART, [key, JSON.stringify(value), clock().now()]);
+    const at = clock().now();
+    await afterThisTurn(() => database.execute(REPLACE_PART, [key, JSON.stringify(value), at]));
   },
-  get: (): Promise<TrackPlayerRow[]> => database.select<TrackPlayerRow>(SELECT_PART, [key]),
+  get: (): Promise<TrackPlayerRow[]> => {
+    const read = () => database.select<TrackPlayerRow>(SELECT_PART, [key]);
+    return waiting.length > 0 ? afterThisTurn(read) : read();
+  },
   remove: async (): Promise<void> => {
-    await database.execute(DELETE_PART, [key]);
+    await afterThisTurn(() => database.execute(DELETE_PART, [key]));
   },
 });
 
