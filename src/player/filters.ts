@@ -42,5 +42,30 @@ export function filteredAccess<T extends QueueableTrack>(
   return filteredDuplicates(tracks).filter((track) => mayPlay(track, userAccess));
 }
 
+/**
+ * The first `limit` tracks of `filteredAccess(tracks, userAccess)` whose id is
+ * not `except`'s, read no further than they reach: a list of thousands gives
+ * an add no more than its first hundred.
+ */
+export function firstAccessible<T extends QueueableTrack>(
+  tracks: readonly T[],
+  userAccess: UserAccess | Record<string, never> | null | undefined,
+  limit: number,
+  except?: unknown,
+): T[] {
+  const seen = new Set<string>();
+  const kept: T[] = [];
+  const left = except === undefined || except === null ? null : String(except);
+  for (const track of tracks) {
+    if (kept.length >= limit) break;
+    if (!hasId(track)) continue;
+    const id = String(track.id);
+    if (seen.has(id)) continue;
+    seen.add(id);
+    if (id !== left && mayPlay(track, userAccess)) kept.push(track);
+  }
+  return kept;
+}
+
 /** The screens' name for the same rule. */
 export const filterAccessibleTracks = filteredAccess;

@@ -4,6 +4,7 @@ import * as types from '../core/actionTypes';
 import type { QContext, TrackRecord } from '../core/records';
 import { database } from '../database/gateway';
 import { openPlayerWorld, waitUntil, type PlayerWorld } from './__fixtures__/playerWorld';
+import { firstAccessible } from './filters';
 import { filteredAccess, filteredDuplicates, playSong } from './playSong';
 
 const dev = setupDevService();
@@ -133,6 +134,27 @@ describe('the list filters', () => {
         { access: { ir_only_access: false }, updatedAt: 1 },
       ),
       ['1', '5', '7'],
+    ],
+    [
+      'the first two of the same rule, the chosen id left out, nothing read past them',
+      firstAccessible(
+        [
+          { id: 1, isLocal: true },
+          { id: '1', isLocal: true },
+          { id: 2, searchable: false },
+          { id: 3, isLocal: true },
+          { id: 4, isLocal: true },
+          {
+            get id(): number {
+              throw new Error('read past the limit');
+            },
+          },
+        ],
+        { access: { ir_only_access: false }, updatedAt: 1 },
+        2,
+        '3',
+      ),
+      ['1', '4'],
     ],
   ])('%s', (_label, kept, ids) => {
     expect(kept.map((t) => String(t.id))).toEqual(ids);

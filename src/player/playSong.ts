@@ -13,6 +13,7 @@ import { setInterstitialShownTime, shouldShowInterstitial, showInterstitialAd } 
 import { InterstitialSlot } from '../ui/ads/slots';
 import {
   addToQ,
+  MAX_TRACKS_PER_ADD,
   removeFromQ,
   setCurrentTrack,
   skipTo,
@@ -31,7 +32,7 @@ import {
   updatePlayedDuration,
   updateSongProgress,
 } from './control/actions';
-import { filteredAccess } from './filters';
+import { firstAccessible } from './filters';
 import {
   asyncInsertAutoFillAction,
   asyncInsertOriginalQAction,
@@ -113,10 +114,9 @@ export function playSteps(
 
   // Rebuild.
   const at = list.findIndex((entry) => sameId(entry.id, track.id));
+  // An add queues no more than its first hundred, so no more are prepared.
   const prepare = (part: readonly QueueableTrack[]) =>
-    filteredAccess(part, userAccess)
-      .filter((entry) => !sameId(entry.id, track.id))
-      .map(queuePlaceholder);
+    firstAccessible(part, userAccess, MAX_TRACKS_PER_ADD, track.id).map(queuePlaceholder);
   const afterQueue = prepare(at >= 0 ? list.slice(at + 1) : list);
   const beforeQueue = prepare(at >= 0 ? list.slice(0, at) : []);
   endOld();

@@ -53,6 +53,24 @@ describe('LocalSongsListComponent current row', () => {
     for (const song of songs) expect(title(String(song.id))).toBe(song.id === blue ? BLUE : WHITE);
   });
 
+  it('the blue moves with the current track, off a file played through its local copy and back', () => {
+    const songs = [device('/m/a.mp3'), device('/m/b.mp3', { track_id: '77' }), device('/m/c.mp3')];
+    const h = rows(songs);
+    // Read afresh each time: the colours change under the same elements.
+    const blue = () =>
+      songs
+        .filter((song) => getComputedStyle(screen.getByText(`Title ${String(song.id)}`)).color === BLUE)
+        .map((song) => song.id);
+    setCurrent(h, { id: 5, local: { id: '/m/c.mp3' } });
+    expect(blue()).toEqual(['/m/c.mp3']);
+    setCurrent(h, { id: 77 });
+    expect(blue()).toEqual(['/m/b.mp3']);
+    setCurrent(h, { id: '/m/a.mp3' });
+    expect(blue()).toEqual(['/m/a.mp3']);
+    setCurrent(h, { id: 6, local: { id: '/m/c.mp3' } });
+    expect(blue()).toEqual(['/m/c.mp3']);
+  });
+
   it('with nothing loaded no row is blue, not even rows without a matched track', () => {
     rows([device('/m/a.mp3'), device('/m/b.mp3', { track_id: null })]);
     expect([title('/m/a.mp3'), title('/m/b.mp3')]).toEqual([WHITE, WHITE]);

@@ -1,7 +1,6 @@
 import { NavigationContext } from '@react-navigation/native';
 import { memo, useContext, useMemo } from 'react';
 import { TouchableOpacity, View } from 'react-native';
-import { useSelector } from 'react-redux';
 import { setErrorStatus } from '../../core/errors/actions';
 import type { LocalSong, QContext } from '../../core/records';
 import { dispatch } from '../../core/storeAccess';
@@ -13,6 +12,7 @@ import { Icon } from '../widgets/Icon';
 import { ProgressiveImageComponent } from '../widgets/ProgressiveImageComponent';
 import { RowTitles } from './RowTitles';
 import { isLocalCurrent } from './rowState';
+import { useRowSelector, type RowKey } from './rowSubscriptions';
 
 /** A list kept by its screen and read at the time of a press (the list shown then). */
 export interface SongListHolder {
@@ -36,6 +36,10 @@ const isHolder = (queue: LocalSongsListComponentProps['queue']): queue is SongLi
 const listOf = (queue: LocalSongsListComponentProps['queue']): readonly LocalSong[] =>
   (isHolder(queue) ? queue.current : queue) ?? [];
 
+/** The entries a row's current state follows: the file's id and its matched track's. */
+const rowKeysOf = (id: unknown, trackId: unknown): RowKey[] =>
+  [id, trackId].filter((key) => key !== undefined && key !== null).map((key): RowKey => `id:${String(key)}`);
+
 /** Where the file lies: a playlist's file by its address, a device or Telegram file by its id (its path). */
 export const localRowPath = (song: LocalSong): string => String((song.playlist ? song.url : song.id) ?? '');
 
@@ -53,7 +57,11 @@ export const LocalSongsListComponent = memo(function LocalSongsListComponent({
   removed = false,
 }: LocalSongsListComponentProps) {
   const screenNavigation = useContext(NavigationContext) as AppNavigator | undefined;
-  const current = useSelector(useMemo(() => isLocalCurrent(song.id, song.track_id), [song.id, song.track_id]));
+  // Woken only when the current track comes to or leaves this file or its matched track.
+  const current = useRowSelector(
+    useMemo(() => rowKeysOf(song.id, song.track_id), [song.id, song.track_id]),
+    useMemo(() => isLocalCurrent(song.id, song.track_id), [song.id, song.track_id]),
+  );
   const sheet = Styles.songsListComponentStyle;
   const { colors, iconSizes } = Styles;
   const path = localRowPath(song);

@@ -43,6 +43,11 @@ describe('touchedKeys', () => {
     ['nothing changed', {}, []],
     ['a progress value of one download', { downloads: { k9: { bytesWritten: 5 } } }, ['url:k9', 'key:k9']],
     ['the current track, both the old and the new one', { current: { id: 8 } }, ['id:local-7', 'id:7', 'id:8']],
+    [
+      'a current track played through its local copy',
+      { current: { id: 9, local: { id: '/m/x.mp3' } } },
+      ['id:local-7', 'id:7', 'id:9', 'id:/m/x.mp3'],
+    ],
     ['a song downloaded', { downloaded: { 1: true, 2: true } }, ['id:2']],
     ['a device song found', { onDevice: { 3: {} } }, ['id:3']],
     ['a cache entry grown', { cached: { 'music/1.mp3': 20 } }, ['url:music/1.mp3']],

@@ -21,7 +21,7 @@ interface RowStore {
 
 /** The parts of the state rows show. */
 interface Watched {
-  current: { id?: unknown; track_id?: unknown } | null | undefined;
+  current: { id?: unknown; track_id?: unknown; local?: { id?: unknown } | null } | null | undefined;
   downloaded: Dictionary;
   onDevice: Dictionary;
   cached: Dictionary;
@@ -55,7 +55,7 @@ export function touchedKeys(before: Watched, after: Watched): Set<RowKey> {
   const touched = new Set<RowKey>();
   if (before.current !== after.current)
     for (const track of [before.current, after.current])
-      for (const id of [track?.id, track?.track_id])
+      for (const id of [track?.id, track?.track_id, track?.local?.id])
         if (id !== undefined && id !== null) touched.add(`id:${String(id)}`);
   for (const key of changedKeys(before.downloaded, after.downloaded)) touched.add(`id:${key}`);
   for (const key of changedKeys(before.onDevice, after.onDevice)) touched.add(`id:${key}`);
