@@ -245,20 +245,19 @@ describe('the album and radio pages in Chromium', () => {
     await page.goto(new URL('/albums/21', page.url()).href);
     await page.getByTestId('AlbumPage.cover').waitFor({ state: 'visible', timeout: 20_000 });
     await page.getByTestId('ShuffleAll').click();
-    await expect
-      .poll(
-        async () => (await devService().requests({ method: 'GET', path: '/app-api/tracks/*/file' })).map((r) => r.path),
-        {
-          timeout: 15_000,
-        },
-      )
-      .toEqual([expect.stringMatching(/^\/app-api\/tracks\/10[12]\/file$/)]);
+    // The chosen track's file is asked first; the next track's may follow at once, while the first plays.
+    const fileRequests = async () =>
+      (await devService().requests({ method: 'GET', path: '/app-api/tracks/*/file' })).map((r) => r.path);
+    await expect.poll(async () => (await fileRequests()).length, { timeout: 15_000 }).toBeGreaterThan(0);
     await page.waitForFunction(
       () => [...document.querySelectorAll('audio')].some((audio) => !audio.paused && audio.currentTime > 0),
       undefined,
       { timeout: 15_000 },
     );
     await page.screenshot({ path: 'test-results/album-shuffle-playing-360x800.png' });
+    const asked = await fileRequests();
+    expect(new Set(asked).size).toBe(asked.length);
+    for (const path of asked) expect(path).toMatch(/^\/app-api\/tracks\/10[12]\/file$/);
     expect(consoleErrors).toEqual([]);
     await close();
   }, 60_000);
