@@ -1,14 +1,11 @@
 // The album page in Chromium against the development service: the time from
 // the album's answer arriving to its first row drawn, for an album of 500
 // tracks against one of 20, each opened by its link on a fresh page.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { createDevClient } from '../dev-service/client';
-import { createDevService } from '../dev-service/server';
 import { launchChromium, PHONE } from '../e2e/browser';
 import { buildWebApp } from '../e2e/webBuild';
+import { openBenchSite } from './benchSite';
 import type { BenchModule } from './types';
 
 const RUNS = 7;
@@ -36,8 +33,7 @@ const WATCH = (albumId: number, firstId: number) => `
 `;
 
 const run: BenchModule = async () => {
-  const outDir = mkdtempSync(join(tmpdir(), 'melodrix-bench-album-'));
-  const service = await createDevService({ port: 0, webRoot: outDir });
+  const { outDir, service, close } = await openBenchSite('album');
   const dev = createDevClient(service.url);
   let browser: Browser | undefined;
   try {
@@ -87,9 +83,7 @@ const run: BenchModule = async () => {
       },
     };
   } finally {
-    await browser?.close();
-    await service.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await close(browser);
   }
 };
 

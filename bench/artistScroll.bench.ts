@@ -7,12 +7,8 @@
 // the longest animation frame, and a further page from the list's end reached
 // (the page asked for) to its last row drawn: the last against the first.
 import { loadavg } from 'node:os';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { createDevClient } from '../dev-service/client';
-import { createDevService } from '../dev-service/server';
 import * as types from '../src/core/actionTypes';
 import { launchChromium, PHONE } from '../e2e/browser';
 import { buildWebApp } from '../e2e/webBuild';
@@ -28,6 +24,7 @@ import {
   watchDrawn,
   watchLongFrames,
 } from './browserFigures';
+import { openBenchSite } from './benchSite';
 import type { BenchFigure, BenchModule } from './types';
 
 const RUNS = 3;
@@ -87,8 +84,7 @@ interface ListRun {
 
 const run: BenchModule = async () => {
   const load = loadavg();
-  const outDir = mkdtempSync(join(tmpdir(), 'melodrix-bench-artist-'));
-  const service = await createDevService({ port: 0, webRoot: outDir });
+  const { outDir, service, close } = await openBenchSite('artist');
   const dev = createDevClient(service.url);
   let browser: Browser | undefined;
   try {
@@ -219,9 +215,7 @@ const run: BenchModule = async () => {
     }
     return figures;
   } finally {
-    await browser?.close();
-    await service.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await close(browser);
   }
 };
 

@@ -3,14 +3,11 @@
 // not drawn again). Scrolling: the songs chart (50 rows and the strip) and a
 // 500-row timeline scrolled to the end and back, against static pages of the
 // same rows: the 95th percentile of frame intervals and the longest frame.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { createDevService } from '../dev-service/server';
 import { launchChromium, PHONE } from '../e2e/browser';
 import { buildWebApp } from '../e2e/webBuild';
 import { medianPair, p95, scrollFrames, settle, taskTime } from './browserFigures';
+import { openBenchSite } from './benchSite';
 import type { BenchFigure, BenchModule } from './types';
 
 const RUNS = 5;
@@ -27,8 +24,7 @@ const call = (page: Page, method: keyof Bench, count = 0) =>
   );
 
 const run: BenchModule = async () => {
-  const outDir = mkdtempSync(join(tmpdir(), 'melodrix-bench-charts-'));
-  const service = await createDevService({ port: 0, webRoot: outDir });
+  const { outDir, service, close } = await openBenchSite('charts');
   let browser: Browser | undefined;
   try {
     await buildWebApp({ outDir, origin: service.url, e2ePages: true });
@@ -102,9 +98,7 @@ const run: BenchModule = async () => {
     }
     return figures;
   } finally {
-    await browser?.close();
-    await service.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await close(browser);
   }
 };
 

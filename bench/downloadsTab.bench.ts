@@ -6,12 +6,9 @@
 // pages against the first 5; then the whole loaded list scrolled to its end
 // and back at 10,000 px/s (a step each frame at 60 frames a second), the 95th
 // percentile of frame intervals against a static page of the same rows.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { loadavg } from 'node:os';
 import type { Browser, Page } from 'playwright-core';
 import { createDevClient } from '../dev-service/client';
-import { createDevService } from '../dev-service/server';
 import * as types from '../src/core/actionTypes';
 import { launchChromium, PHONE } from '../e2e/browser';
 import { buildWebApp } from '../e2e/webBuild';
@@ -27,6 +24,7 @@ import {
   watchDrawn,
   watchLongFrames,
 } from './browserFigures';
+import { openBenchSite } from './benchSite';
 import type { BenchFigure, BenchModule } from './types';
 
 const RUNS = 3;
@@ -49,8 +47,7 @@ const furtherPages = Array.from(
 
 const run: BenchModule = async () => {
   const load = loadavg();
-  const outDir = mkdtempSync(join(tmpdir(), 'melodrix-bench-downloads-'));
-  const service = await createDevService({ port: 0, webRoot: outDir });
+  const { outDir, service, close } = await openBenchSite('downloads');
   const dev = createDevClient(service.url);
   let browser: Browser | undefined;
   try {
@@ -173,9 +170,7 @@ const run: BenchModule = async () => {
     };
     return figures;
   } finally {
-    await browser?.close();
-    await service.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await close(browser);
   }
 };
 

@@ -4,15 +4,12 @@
 // history page alone holding 1,000 songs, scrolled to the end and back against
 // a static page of the same rows and covers: the 95th percentile of frame
 // intervals and the longest frame.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { createDevClient } from '../dev-service/client';
-import { createDevService } from '../dev-service/server';
 import { launchChromium, PHONE } from '../e2e/browser';
 import { buildWebApp } from '../e2e/webBuild';
 import { medianPair, p95, scrollFrames, settle } from './browserFigures';
+import { openBenchSite } from './benchSite';
 import type { BenchFigure, BenchModule } from './types';
 
 const RUNS = 7;
@@ -43,8 +40,7 @@ const WATCH_FIRST_ROW = `
 `;
 
 const run: BenchModule = async () => {
-  const outDir = mkdtempSync(join(tmpdir(), 'melodrix-bench-history-'));
-  const service = await createDevService({ port: 0, webRoot: outDir });
+  const { outDir, service, close } = await openBenchSite('history');
   const dev = createDevClient(service.url);
   let browser: Browser | undefined;
   try {
@@ -121,9 +117,7 @@ const run: BenchModule = async () => {
     };
     return figures;
   } finally {
-    await browser?.close();
-    await service.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await close(browser);
   }
 };
 

@@ -13,17 +13,15 @@
 // through the new songs and back, against a static page of the same rows and
 // covers scrolled alike: the 95th percentile of frame intervals, the long
 // animation frames and the longest frame.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { loadavg, tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { loadavg } from 'node:os';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { createDevClient } from '../dev-service/client';
-import { createDevService } from '../dev-service/server';
 import { launchChromium, PHONE } from '../e2e/browser';
 import { buildWebApp } from '../e2e/webBuild';
 import type {} from '../e2e/pages/app-driven';
 import type {} from '../e2e/pages/homeBench';
 import { median, p95, settle, touchDrag } from './browserFigures';
+import { openBenchSite } from './benchSite';
 import type { BenchFigure, BenchModule } from './types';
 
 const TAP_SONGS = Array.from({ length: 24 }, (_, n) => 5001 + n);
@@ -105,8 +103,7 @@ interface Frames {
 }
 
 const run: BenchModule = async () => {
-  const outDir = mkdtempSync(join(tmpdir(), 'melodrix-bench-home-'));
-  const service = await createDevService({ port: 0, webRoot: outDir });
+  const { outDir, service, close } = await openBenchSite('home');
   const dev = createDevClient(service.url);
   let browser: Browser | undefined;
   try {
@@ -340,9 +337,7 @@ const run: BenchModule = async () => {
       };
     }
   } finally {
-    await browser?.close();
-    await service.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await close(browser);
   }
 };
 

@@ -3,14 +3,11 @@
 // drawn, the last five pages against the first five), and the sort dialogue
 // over 400 held items against 20 (opening to its rows drawn, and a drop from
 // the release to the row in its new place).
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { createDevClient } from '../dev-service/client';
-import { createDevService } from '../dev-service/server';
 import { launchChromium, PHONE } from '../e2e/browser';
 import { buildWebApp } from '../e2e/webBuild';
+import { openBenchSite } from './benchSite';
 import type { BenchModule } from './types';
 
 const RUNS = Number(process.env.PLAYLISTS_BENCH_RUNS ?? 5);
@@ -53,8 +50,7 @@ const HELPERS = `
 type Helpers = { __drawn(selector: string, toEnd?: boolean): Promise<number> };
 
 const run: BenchModule = async () => {
-  const outDir = mkdtempSync(join(tmpdir(), 'melodrix-bench-playlists-'));
-  const service = await createDevService({ port: 0, webRoot: outDir });
+  const { outDir, service, close } = await openBenchSite('playlists');
   const dev = createDevClient(service.url);
   let browser: Browser | undefined;
   try {
@@ -198,9 +194,7 @@ const run: BenchModule = async () => {
       },
     };
   } finally {
-    await browser?.close();
-    await service.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await close(browser);
   }
 };
 

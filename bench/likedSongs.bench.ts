@@ -2,14 +2,11 @@
 // of 20 arriving (API_GET_MORE_USER_FAVORITES) to idle, with 800 songs held
 // against 20, the list scrolled to its end first as when a reader pages on.
 // Held rows are not drawn again, so the two should cost about the same.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { createDevService } from '../dev-service/server';
 import { launchChromium, PHONE } from '../e2e/browser';
 import { buildWebApp } from '../e2e/webBuild';
 import { median, scrollToLast, settle, taskTime } from './browserFigures';
+import { openBenchSite } from './benchSite';
 import type { BenchModule } from './types';
 
 const RUNS = 7;
@@ -23,8 +20,7 @@ const call = (page: Page, method: keyof LibraryBench, count = 0) =>
   );
 
 const run: BenchModule = async () => {
-  const outDir = mkdtempSync(join(tmpdir(), 'melodrix-bench-likes-'));
-  const service = await createDevService({ port: 0, webRoot: outDir });
+  const { outDir, service, close } = await openBenchSite('likes');
   let browser: Browser | undefined;
   try {
     await buildWebApp({ outDir, origin: service.url, e2ePages: true });
@@ -71,9 +67,7 @@ const run: BenchModule = async () => {
       },
     };
   } finally {
-    await browser?.close();
-    await service.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await close(browser);
   }
 };
 

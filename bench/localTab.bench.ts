@@ -6,16 +6,13 @@
 // intervals; and a
 // row press to the audio element's `playing` with all 5,000 held against the
 // first 20.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { createDevClient } from '../dev-service/client';
-import { createDevService } from '../dev-service/server';
 import { launchChromium, PHONE } from '../e2e/browser';
 import { buildWebApp } from '../e2e/webBuild';
 import { mp3Bytes } from '../src/platform/phone/memory';
 import { gestureFrames, medianPair, p95, scrollToLast, scrollToTop, settle } from './browserFigures';
+import { openBenchSite } from './benchSite';
 import type { BenchFigure, BenchModule } from './types';
 
 const SONGS = 5000;
@@ -58,8 +55,7 @@ const WATCH_PRESS = `
 const share = (intervals: number[]) => intervals.filter((ms) => ms < ON_TIME_MS).length / intervals.length;
 
 const run: BenchModule = async () => {
-  const outDir = mkdtempSync(join(tmpdir(), 'melodrix-bench-local-'));
-  const service = await createDevService({ port: 0, webRoot: outDir });
+  const { outDir, service, close } = await openBenchSite('local');
   const dev = createDevClient(service.url);
   let browser: Browser | undefined;
   const mp3s = Array.from({ length: MP3S }, (_, n) =>
@@ -196,9 +192,7 @@ const run: BenchModule = async () => {
     };
     return figures;
   } finally {
-    await browser?.close();
-    await service.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await close(browser);
   }
 };
 

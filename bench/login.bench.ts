@@ -4,14 +4,13 @@
 // bare page holding only the "AppRoot" view, served alike, in the same run.
 // Every load is a fresh browser context (empty cache and database), so the
 // signed-in loads store their session first.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { createDevClient } from '../dev-service/client';
-import { createDevService } from '../dev-service/server';
 import { launchChromium, PHONE } from '../e2e/browser';
 import { buildWebApp } from '../e2e/webBuild';
+import { openBenchSite } from './benchSite';
 import type { BenchModule } from './types';
 
 const LOADS = 10;
@@ -33,8 +32,7 @@ const BARE_PAGE =
 const median = (values: number[]) => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 const run: BenchModule = async () => {
-  const outDir = mkdtempSync(join(tmpdir(), 'melodrix-bench-login-'));
-  const service = await createDevService({ port: 0, webRoot: outDir });
+  const { outDir, service, close } = await openBenchSite('login');
   const dev = createDevClient(service.url);
   let browser: Browser | undefined;
   try {
@@ -94,9 +92,7 @@ const run: BenchModule = async () => {
       homeRatio: figure(home),
     };
   } finally {
-    await browser?.close();
-    await service.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await close(browser);
   }
 };
 

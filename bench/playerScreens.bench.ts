@@ -6,18 +6,15 @@
 // The full player open on a playing track: main-thread task time per progress
 // sample (the copy to the store and what it draws again), a queue of 2,000
 // against one of 1.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { TrackRecord } from '../src/core/records';
 import type {} from '../e2e/pages/app-driven';
 import type {} from '../e2e/pages/session';
 import { createDevClient } from '../dev-service/client';
-import { createDevService } from '../dev-service/server';
 import { launchChromium, PHONE } from '../e2e/browser';
 import { buildWebApp } from '../e2e/webBuild';
 import { median, medianPair, settle, taskTime } from './browserFigures';
+import { openBenchSite } from './benchSite';
 import type { BenchFigure, BenchModule } from './types';
 
 const RUNS = 7;
@@ -58,8 +55,7 @@ const rowIds = () =>
     .filter((id) => /^QueueRow:\d+$/.test(id));
 
 const run: BenchModule = async () => {
-  const outDir = mkdtempSync(join(tmpdir(), 'melodrix-bench-player-'));
-  const service = await createDevService({ port: 0, webRoot: outDir });
+  const { outDir, service, close } = await openBenchSite('player');
   const dev = createDevClient(service.url);
   let browser: Browser | undefined;
   try {
@@ -219,9 +215,7 @@ const run: BenchModule = async () => {
     };
     return figures;
   } finally {
-    await browser?.close();
-    await service.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await close(browser);
   }
 };
 

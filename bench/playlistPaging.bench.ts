@@ -3,14 +3,11 @@
 // then scrolled back to the top. Figures: the longest animation frame over the
 // whole run, and the 50th page against the 2nd, each from its answer's end to
 // the frame after its rows entered the document.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { createDevClient } from '../dev-service/client';
-import { createDevService } from '../dev-service/server';
 import { launchChromium, PHONE } from '../e2e/browser';
 import { buildWebApp } from '../e2e/webBuild';
+import { openBenchSite } from './benchSite';
 import type { BenchModule } from './types';
 
 const RUNS = 3;
@@ -87,8 +84,7 @@ function drawnAfter(seen: Seen, n: number): number {
 }
 
 const run: BenchModule = async () => {
-  const outDir = mkdtempSync(join(tmpdir(), 'melodrix-bench-playlist-'));
-  const service = await createDevService({ port: 0, webRoot: outDir });
+  const { outDir, service, close } = await openBenchSite('playlist');
   const dev = createDevClient(service.url);
   let browser: Browser | undefined;
   try {
@@ -131,9 +127,7 @@ const run: BenchModule = async () => {
       },
     };
   } finally {
-    await browser?.close();
-    await service.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await close(browser);
   }
 };
 

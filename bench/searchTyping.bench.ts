@@ -5,15 +5,12 @@
 // from the search answer to the first frame with its sections. Each run
 // also checks that one search went out, for the final text, and that no
 // section was drawn before its answer.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { SEARCH_QUERIES, searchFixture } from '../dev-service/catalogue/searchFixture';
 import { createDevClient } from '../dev-service/client';
-import { createDevService } from '../dev-service/server';
 import { launchChromium, PHONE } from '../e2e/browser';
 import { buildWebApp } from '../e2e/webBuild';
+import { openBenchSite } from './benchSite';
 import type { BenchModule } from './types';
 
 const RUNS = 10;
@@ -97,8 +94,7 @@ async function typeMeasured(page: Page, text: string): Promise<Typed> {
 }
 
 const run: BenchModule = async () => {
-  const outDir = mkdtempSync(join(tmpdir(), 'melodrix-bench-search-'));
-  const service = await createDevService({ port: 0, webRoot: outDir });
+  const { outDir, service, close } = await openBenchSite('search');
   const dev = createDevClient(service.url);
   let browser: Browser | undefined;
   try {
@@ -219,9 +215,7 @@ const run: BenchModule = async () => {
       },
     };
   } finally {
-    await browser?.close();
-    await service.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await close(browser);
   }
 };
 

@@ -4,14 +4,11 @@
 // swiped alike (the 95th percentile of frame intervals, the longest animation
 // frame); and one comment like answer, from its result dispatched to the count
 // drawn, with 1,000 comments listed against 20.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { createDevService } from '../dev-service/server';
 import { launchChromium, PHONE } from '../e2e/browser';
 import { buildWebApp } from '../e2e/webBuild';
 import { median, medianPair, p95, settle, touchScrollFrames, type TouchScroll } from './browserFigures';
+import { openBenchSite } from './benchSite';
 import type { BenchFigure, BenchModule } from './types';
 
 const ROWS = 300;
@@ -44,8 +41,7 @@ const TIME_LIKE = `
 `;
 
 const run: BenchModule = async () => {
-  const outDir = mkdtempSync(join(tmpdir(), 'melodrix-bench-social-'));
-  const service = await createDevService({ port: 0, webRoot: outDir });
+  const { outDir, service, close } = await openBenchSite('social');
   let browser: Browser | undefined;
   const open = async (which: string): Promise<{ page: Page; close(): Promise<void> }> => {
     const context = await browser!.newContext(PHONE);
@@ -136,9 +132,7 @@ const run: BenchModule = async () => {
     };
     return figures;
   } finally {
-    await browser?.close();
-    await service.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await close(browser);
   }
 };
 

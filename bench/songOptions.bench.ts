@@ -3,11 +3,7 @@
 // nothing shown. In Node: Add to queue of a local song on a 5,000-entry queue
 // with 100 songs added by hand ahead, from the press until the store's queue
 // holds it, against a bare `addToQ` of the same song at the same place.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { createDevService } from '../dev-service/server';
 import { launchChromium, PHONE } from '../e2e/browser';
 import { buildWebApp } from '../e2e/webBuild';
 import { createActionHistory } from '../src/core/actionHistory';
@@ -21,14 +17,14 @@ import { playerStateWorker, queueWorker } from '../src/player/queue/worker';
 import { systemClock } from '../src/platform/clock/web';
 import { createMemoryPlatform } from '../src/platform/memory';
 import { addSongToQueue } from '../src/screens/player/songModal/optionActions';
+import { openBenchSite } from './benchSite';
 import type { BenchModule } from './types';
 
 const median = (values: number[]) => values.slice().sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function progressRatio(): Promise<Awaited<ReturnType<BenchModule>>> {
   const RUNS = 21;
-  const outDir = mkdtempSync(join(tmpdir(), 'melodrix-bench-song-'));
-  const service = await createDevService({ port: 0, webRoot: outDir });
+  const { outDir, service, close } = await openBenchSite('song');
   let browser: Browser | undefined;
   try {
     await buildWebApp({ outDir, origin: service.url, e2ePages: true });
@@ -64,9 +60,7 @@ async function progressRatio(): Promise<Awaited<ReturnType<BenchModule>>> {
       },
     };
   } finally {
-    await browser?.close();
-    await service.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await close(browser);
   }
 }
 

@@ -2,13 +2,10 @@
 // mounted, against the same events with only the downloading row mounted, on
 // the same page in the same run. Each row selects only its own entries, so
 // the other 299 rows should cost little.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
-import { createDevService } from '../dev-service/server';
 import { launchChromium, PHONE } from '../e2e/browser';
 import { buildWebApp } from '../e2e/webBuild';
+import { openBenchSite } from './benchSite';
 import type { BenchModule } from './types';
 
 const ROWS = 300;
@@ -28,8 +25,7 @@ async function measure(page: Page, rows: number): Promise<number> {
 }
 
 const run: BenchModule = async () => {
-  const outDir = mkdtempSync(join(tmpdir(), 'melodrix-bench-rows-'));
-  const service = await createDevService({ port: 0, webRoot: outDir });
+  const { outDir, service, close } = await openBenchSite('rows');
   let browser: Browser | undefined;
   try {
     await buildWebApp({ outDir, origin: service.url, e2ePages: true });
@@ -58,9 +54,7 @@ const run: BenchModule = async () => {
       },
     };
   } finally {
-    await browser?.close();
-    await service.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await close(browser);
   }
 };
 

@@ -4,15 +4,14 @@
 // static page of the same build that fetches the same start-up scripts and
 // draws views with those test ids. Each load is a fresh page with the HTTP
 // cache cleared; the database (IndexedDB) is kept, as on a phone.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { BrowserContext } from 'playwright-core';
 import { createDevClient } from '../dev-service/client';
-import { createDevService } from '../dev-service/server';
 import { launchChromium, PHONE } from '../e2e/browser';
 import { buildWebApp } from '../e2e/webBuild';
+import { openBenchSite } from './benchSite';
 import type { BenchModule } from './types';
 
 const LOADS = 10;
@@ -118,8 +117,7 @@ async function medianLoad(context: BrowserContext, url: string, before?: () => v
 }
 
 const run: BenchModule = async () => {
-  const outDir = mkdtempSync(join(tmpdir(), 'melodrix-bench-startup-'));
-  const service = await createDevService({ port: 0, webRoot: outDir });
+  const { outDir, service, close } = await openBenchSite('startup');
   const browser = await launchChromium();
   try {
     await buildWebApp({ outDir, origin: service.url, e2ePages: true });
@@ -145,9 +143,7 @@ const run: BenchModule = async () => {
       signedInStartRatio: { value: ratio, unit: 'x the static page', goal: 'at most 2.5x', met: ratio <= 2.5 },
     };
   } finally {
-    await browser.close();
-    await service.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await close(browser);
   }
 };
 

@@ -2,13 +2,12 @@
 // pointerdown of "Audio search" to "RecordingContainer" drawn, against a bare
 // page whose button opens the microphone and starts a MediaRecorder (to its
 // "start" event). Each run in a fresh browser context.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
-import { createDevService } from '../dev-service/server';
 import { launchChromium, PHONE } from '../e2e/browser';
 import { buildWebApp } from '../e2e/webBuild';
+import { openBenchSite } from './benchSite';
 import type { BenchModule } from './types';
 
 const RUNS = 10;
@@ -70,8 +69,7 @@ async function medianOf(browser: Browser, url: string): Promise<number> {
 }
 
 const run: BenchModule = async () => {
-  const outDir = mkdtempSync(join(tmpdir(), 'melodrix-bench-voice-'));
-  const service = await createDevService({ port: 0, webRoot: outDir });
+  const { outDir, service, close } = await openBenchSite('voice');
   let browser: Browser | undefined;
   try {
     await buildWebApp({ outDir, origin: service.url, e2ePages: true });
@@ -87,9 +85,7 @@ const run: BenchModule = async () => {
       pressToRecordingRatio: { value: ratio, unit: 'x the bare page', goal: `at most ${GOAL}x`, met: ratio <= GOAL },
     };
   } finally {
-    await browser?.close();
-    await service.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await close(browser);
   }
 };
 

@@ -1,14 +1,13 @@
 // The web build: gzip size of the JavaScript the app loads at start, and the
 // median time from navigation to the "AppRoot" view in Chromium against the
 // development service, next to a bare page with the same view served alike.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
-import { createDevService } from '../dev-service/server';
 import { launchChromium, PHONE } from '../e2e/browser';
 import { buildWebApp } from '../e2e/webBuild';
+import { openBenchSite } from './benchSite';
 import type { BenchModule } from './types';
 
 const LOADS = 10;
@@ -58,8 +57,7 @@ async function medianLoad(browser: Browser, url: string): Promise<number> {
 }
 
 const run: BenchModule = async () => {
-  const outDir = mkdtempSync(join(tmpdir(), 'melodrix-bench-web-'));
-  const service = await createDevService({ port: 0, webRoot: outDir });
+  const { outDir, service, close } = await openBenchSite('web');
   let browser: Browser | undefined;
   try {
     await buildWebApp({ outDir, origin: service.url });
@@ -77,9 +75,7 @@ const run: BenchModule = async () => {
       appRootRatio: { value: appMs / bareMs, unit: 'x the bare page' },
     };
   } finally {
-    await browser?.close();
-    await service.close();
-    rmSync(outDir, { recursive: true, force: true });
+    await close(browser);
   }
 };
 
