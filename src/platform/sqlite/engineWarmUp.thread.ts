@@ -7,7 +7,7 @@
 // compiling it on the page's thread while the app starts.
 import * as SQLite from '@journeyapps/wa-sqlite';
 import moduleFactory from '@journeyapps/wa-sqlite/dist/wa-sqlite-async.mjs';
-import { compileEngine } from './compileEngine';
+import { compileEngine, instantiateEngine } from './compileEngine';
 
 /** What the thread posts: the compiled module, or why there is none. */
 export type EngineWarmUpAnswer = { module: WebAssembly.Module } | { error: string };
@@ -34,17 +34,7 @@ const scope = self as unknown as ThreadScope;
 
 /** Runs the statements once; any failure only means less code was compiled ahead. */
 async function warmUp(module: WebAssembly.Module): Promise<void> {
-  let failed: (error: unknown) => void = () => undefined;
-  const instantiation = new Promise<never>((_, reject) => (failed = reject));
-  const instance = await Promise.race([
-    (moduleFactory as (moduleArg?: object) => Promise<unknown>)({
-      instantiateWasm(imports: WebAssembly.Imports, receive: (instance: WebAssembly.Instance) => void) {
-        WebAssembly.instantiate(module, imports).then(receive).catch(failed);
-        return {};
-      },
-    }),
-    instantiation,
-  ]);
+  const instance = await instantiateEngine(moduleFactory as (moduleArg?: object) => Promise<unknown>, module);
   const sqlite3 = SQLite.Factory(instance);
   const db = await sqlite3.open_v2(':memory:');
   try {

@@ -1,5 +1,5 @@
 import * as SQLite from '@journeyapps/wa-sqlite';
-import { compileEngine } from './compileEngine';
+import { compileEngine, instantiateEngine } from './compileEngine';
 import type { EngineWarmUpAnswer } from './engineWarmUp.thread';
 import { createSerialQueue } from './queue';
 import type { SqlResult, SqlRow, SqliteAccess, SqliteDatabase } from './types';
@@ -91,18 +91,7 @@ export function prefetchSqliteEngine(): Promise<EngineCode> {
 
 async function loadEngine(storeName: string): Promise<Engine> {
   const [{ default: moduleFactory }, vfsExports, compiled] = await prefetchSqliteEngine();
-  let failed: (error: unknown) => void = () => undefined;
-  const instantiation = new Promise<never>((_, reject) => (failed = reject));
-  const module = (await Promise.race([
-    moduleFactory({
-      // From the compiled code: the engine's own loader would fetch and compile the file again.
-      instantiateWasm(imports: WebAssembly.Imports, receive: (instance: WebAssembly.Instance) => void) {
-        WebAssembly.instantiate(compiled, imports).then(receive).catch(failed);
-        return {};
-      },
-    }),
-    instantiation,
-  ])) as EngineModule;
+  const module = (await instantiateEngine(moduleFactory, compiled)) as EngineModule;
   const sqlite3 = SQLite.Factory(module);
   const { IDBBatchAtomicVFS } = vfsExports as unknown as { IDBBatchAtomicVFS: BatchAtomicVfsClass };
   const vfs = await IDBBatchAtomicVFS.create(storeName, module, { idbName: storeName });
