@@ -1,14 +1,11 @@
 import * as types from '../../core/actionTypes';
 import type { WorkerRoot } from '../../core/workers/register';
-import { callbackRequest, moreRequest, plainRequest, requestHandler } from '../requestPattern';
+import { callbackRequest, callIfGiven, moreRequest, plainRequest, requestHandler } from '../requestPattern';
 import * as actions from './actions';
 import * as api from './api';
 
 type Of<C extends (...args: never[]) => unknown> = ReturnType<C>;
 type Body<F extends (...args: never[]) => Promise<unknown>> = Awaited<ReturnType<F>>;
-
-// Records that did not come through a creator may carry no callback.
-const settle = (callback: unknown) => (typeof callback === 'function' ? (callback as () => unknown)() : undefined);
 
 export const artistWorker: WorkerRoot = {
   name: 'artistWorker',
@@ -79,17 +76,17 @@ export const artistWorker: WorkerRoot = {
     >({
       send: (action) => api.subscribeArtist(action.id),
       succeeded: (body, action) => actions.postArtistSubscribeAction(body, action.id, action.isRecommend),
-      deliver: (_body, action) => settle(action.cb),
-      afterFailure: (action) => settle(action.ecb),
-      afterCancel: (action) => settle(action.ecb),
+      deliver: (_body, action) => callIfGiven(action.cb),
+      afterFailure: (action) => callIfGiven(action.ecb),
+      afterCancel: (action) => callIfGiven(action.ecb),
     }),
     [types.API_ASYNC_POST_ARTIST_UNSUBSCRIBE]: requestHandler<Of<typeof actions.asyncPostArtistUnSubscribeAction>>({
       send: (action) => api.unsubscribeArtist(action.subscriptionId),
       succeeded: (_body, action) =>
         actions.postArtistUnSubscribeAction(action.id, action.subscriptionId, action.isRecommend),
-      deliver: (_body, action) => settle(action.cb),
-      afterFailure: (action) => settle(action.ecb),
-      afterCancel: (action) => settle(action.ecb),
+      deliver: (_body, action) => callIfGiven(action.cb),
+      afterFailure: (action) => callIfGiven(action.ecb),
+      afterCancel: (action) => callIfGiven(action.ecb),
     }),
   },
 };

@@ -1,12 +1,12 @@
 import * as types from '../../core/actionTypes';
 import type { WorkerRoot } from '../../core/workers/register';
-import { callbackRequest, moreRequest, plainRequest, requestHandler } from '../requestPattern';
+import { callbackRequest, callIfGiven, moreRequest, plainRequest, requestHandler } from '../requestPattern';
 import * as actions from './actions';
 import * as api from './api';
 
 type Of<C extends (...args: never[]) => unknown> = ReturnType<C>;
 
-const callEcb = (action: { ecb?: () => unknown }) => (typeof action.ecb === 'function' ? action.ecb() : undefined);
+const callEcb = (action: { ecb?: unknown }) => callIfGiven(action.ecb);
 
 export const chartWorker: WorkerRoot = {
   name: 'chartWorker',

@@ -1,15 +1,19 @@
 import * as types from '../../core/actionTypes';
 import { catchSuccessfulMessage } from '../../core/messages/actions';
 import type { WorkerRoot } from '../../core/workers/register';
-import { moreRequest, plainRequest, requestHandler, validationOrApiError, writeRequest } from '../requestPattern';
+import {
+  callIfGiven,
+  moreRequest,
+  plainRequest,
+  requestHandler,
+  validationOrApiError,
+  writeRequest,
+} from '../requestPattern';
 import * as actions from './actions';
 import * as api from './api';
 import type { CommentPage } from './types';
 
 type Of<C extends (...args: never[]) => unknown> = ReturnType<C>;
-
-// Records that did not come through a creator may carry no callback.
-const settle = (callback: unknown) => (typeof callback === 'function' ? (callback as () => unknown)() : undefined);
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -52,18 +56,18 @@ export const commentWorker: WorkerRoot = {
       send: (action) => api.storeComment(action.id, action.text),
       succeeded: (body) => actions.postCommentSongStoreAction(body),
       report: validationOrApiError,
-      deliver: (_body, action) => settle(action.cb),
-      afterFailure: (action) => settle(action.ecb),
-      afterCancel: (action) => settle(action.ecb),
+      deliver: (_body, action) => callIfGiven(action.cb),
+      afterFailure: (action) => callIfGiven(action.ecb),
+      afterCancel: (action) => callIfGiven(action.ecb),
     }),
     [types.API_ASYNC_POST_COMMENT_REPLY]: requestHandler<Of<typeof actions.asyncPostCommentReplyAction>>({
       send: (action) => api.replyToComment(action.id, action.text),
       succeeded: (body, action) =>
         actions.postCommentReplyAction({ id: action.id, commentReplyResponse: body, songId: action.songId }),
       report: validationOrApiError,
-      deliver: (_body, action) => settle(action.cb),
-      afterFailure: (action) => settle(action.ecb),
-      afterCancel: (action) => settle(action.ecb),
+      deliver: (_body, action) => callIfGiven(action.cb),
+      afterFailure: (action) => callIfGiven(action.ecb),
+      afterCancel: (action) => callIfGiven(action.ecb),
     }),
     [types.API_ASYNC_POST_COMMENT_REPORT]: requestHandler<Of<typeof actions.asyncPostCommentReportAction>>({
       send: (action) => api.postCommentReportAPI(action.id),

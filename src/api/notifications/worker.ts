@@ -4,7 +4,7 @@ import type { TrackRecord } from '../../core/records';
 import type { CatalogueAction } from '../../core/types';
 import type { WorkerRoot } from '../../core/workers/register';
 import { answerStatus } from '../client';
-import { callbackRequest, moreRequest, plainRequest, requestHandler } from '../requestPattern';
+import { callbackRequest, callIfGiven, moreRequest, plainRequest, requestHandler } from '../requestPattern';
 import * as actions from './actions';
 import * as api from './api';
 import type { NotificationsPayload } from './types';
@@ -57,9 +57,9 @@ export const notificationsWorker: WorkerRoot = {
     >({
       send: (action) => api.getNotificationsSongs(action.notifications),
       succeeded: () => [],
-      deliver: (body, action) => (typeof action.cb === 'function' ? action.cb(body) : undefined),
-      afterFailure: (action) => (typeof action.ecb === 'function' ? action.ecb() : undefined),
-      afterCancel: (action) => (typeof action.ecb === 'function' ? action.ecb() : undefined),
+      deliver: (body, action) => callIfGiven(action.cb, body),
+      afterFailure: (action) => callIfGiven(action.ecb),
+      afterCancel: (action) => callIfGiven(action.ecb),
     }),
   },
 };

@@ -100,13 +100,16 @@ export interface CallbackAction extends RequestAction {
   cb?: (body: never) => unknown;
 }
 
+/** Calls a callback an action carries, when it carries one: records that did not come through a creator may not. */
+export const callIfGiven = (callback: unknown, ...args: unknown[]): unknown =>
+  typeof callback === 'function' ? (callback as (...given: unknown[]) => unknown)(...args) : undefined;
+
 /** The body goes to the request's `cb` and nothing is stored; a failure (of `cb` too) only reports. */
 export function callbackRequest<A extends CallbackAction, B = unknown>(send: (action: A) => Promise<B>): Handler {
   return requestHandler<A, B>({
     send,
     succeeded: () => [],
-    deliver: (body, action) =>
-      typeof action.cb === 'function' ? (action.cb as (body: B) => unknown)(body) : undefined,
+    deliver: (body, action) => callIfGiven(action.cb, body),
   });
 }
 
